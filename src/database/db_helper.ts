@@ -1,0 +1,148 @@
+/**
+ * The programme database. It stores one file, "zenta2019-v2.db" in SQLite's database directory:
+ * a copy of the packaged asset, made at the first query of an installation and opened once per
+ * process. The application only reads it.
+ */
+import { ResumenInfo } from '../model/resumen_info.ts';
+import type { AssetBundle } from '../platform/assets.ts';
+import type { AsyncLock } from '../platform/lock.ts';
+import type { SqlConnection, SqlitePlatform, SqlValue } from '../platform/sqlite.ts';
+
+const DB_NAME = 'zenta2019-v2.db';
+const ASSET_KEY = ['assets', DB_NAME].join('/');
+/** The copy is written here first and moved into place whole, so no start can find half a file. */
+const PARTIAL_NAME = `${DB_NAME}.partial`;
+
+/** What the database needs of the platform. */
+export interface DatabaseServices {
+  readonly sqlite: SqlitePlatform;
+  readonly assets: AssetBundle;
+  readonly lock: AsyncLock;
+  readonly log: (line: string) => void;
+}
+
+/** The state that all `DBHelper` objects of a process share: the services and the connection. */
+export class DatabaseProcess {
+  connection: SqlConnection | undefined;
+
+  constructor(readonly services: DatabaseServices) {}
+}
+
+let installed: DatabaseProcess | undefined;
+
+/** Sets the platform the `DBHelper` objects of this process use; called once at start. */
+export function installDatabase(services: DatabaseServices): DatabaseProcess {
+  installed = new DatabaseProcess(services);
+  return installed;
+}
+
+function installedProcess(): DatabaseProcess {
+  if (!installed) throw new Error('DBHelper: la base de datos no está instalada');
+  return installed;
+}
+
+/** The select list that every programme query starts with: the thirteen keys of `ResumenInfo`. */
+const ENTRY_COLUMNS = [
+  'SELECT Horarios.AbstractID, Horarios.Clave, Horarios.Fecha, Horarios.Hora, Horarios.Duracion, ',
+  '(SELECT Authors.Student FROM Authors WHERE Horarios.AbstractID = Authors.AbstractID ',
+  "AND Authors.Type = 'author' AND Authors.Presenter = 'true') AS Estudiante, ",
+  'Horarios.Title, Horarios.Autores,  ',
+  '(SELECT Abstracts.Invited FROM Abstracts WHERE Abstracts.ID = Horarios.AbstractID) AS Invited, ',
+  '(SELECT Abstracts.Type FROM Abstracts WHERE Abstracts.ID = Horarios.AbstractID) AS Type, ',
+  '(SELECT ParticipantInstitutions.DisplayName FROM Abstracts, ParticipantInstitutions WHERE ',
+  'ParticipantInstitutions.ParticipantID = Abstracts.ParticipantID AND Abstracts.ID = Horarios.AbstractID) AS Institution, ',
+  '(SELECT Abstracts.Body FROM Abstracts WHERE Abstracts.ID = Horarios.AbstractID) AS Body, ',
+  'Horarios.SalaID ',
+].join('');
+
+// Day and room are bound like the keyword, although they only ever come from the fixed tables.
+const ORAL_SESSION =
+  ENTRY_COLUMNS +
+  'FROM Horarios WHERE Horarios.Fecha = ? AND Horarios.SalaID = ? AND Duracion < 60 ORDER BY Horarios.Hora; ';
+
+const POSTER_SESSION =
+  ENTRY_COLUMNS +
+  'FROM Horarios WHERE Horarios.Fecha = ? AND Horarios.SalaID = 9 AND Duracion >= 60 ORDER BY Horarios.Hora; ';
+
+const BY_KEYWORD =
+  ENTRY_COLUMNS +
+  'FROM Horarios WHERE Horarios.Clave LIKE ?1 OR Horarios.Title LIKE ?1 OR Horarios.Autores LIKE ?1 ' +
+  'ORDER BY Horarios.Fecha, Horarios.Hora, Horarios.SalaID; ';
+
+/** Room codes are decimal text; SQLite compares the bound value with the integer column as a number. */
+function roomValue(sala: string): SqlValue {
+  return /^\d+$/.test(sala) ? Number(sala) : sala;
+}
+
+/** Access to the programme database: the shared connection and the three programme queries. */
+export class DBHelper {
+  constructor(private readonly process: DatabaseProcess = installedProcess()) {}
+
+  /** The open connection; the first call of a process provisions and opens the file. */
+  get db(): Promise<SqlConnection> {
+    const ready = this.process.connection;
+    if (ready) return Promise.resolve(ready);
+    return this.process.services.lock.synchronized(async () => {
+      if (!this.process.connection) await this.provision();
+      return this.process.connection!;
+    });
+  }
+
+  getOralSession(fecha: string, sala: string): Promise<ResumenInfo[]> {
+    return this.entries(ORAL_SESSION, [fecha, roomValue(sala)]);
+  }
+
+  getPosterSession(fecha: string): Promise<ResumenInfo[]> {
+    return this.entries(POSTER_SESSION, [fecha]);
+  }
+
+  getAbstractsByKeyWord(keyword: string): Promise<ResumenInfo[]> {
+    return this.entries(BY_KEYWORD, [`%${keyword}%`]);
+  }
+
+  private async entries(sql: string, bind: readonly SqlValue[]): Promise<ResumenInfo[]> {
+    const connection = await this.db;
+    const rows = await connection.select(sql, bind);
+    return rows.map((row) => ResumenInfo.fromMap(row));
+  }
+
+  private async provision(): Promise<void> {
+    const { sqlite, log } = this.process.services;
+    const directory = await sqlite.getDatabasesPath();
+    // A creation that fails shows up as a failing copy below, which the recovery handles.
+    const directoryReady = this.ensureDirectory(directory).catch(() => undefined);
+    log(`DBHelper:: Path DB: ${directory}`);
+    const path = sqlite.join(directory, DB_NAME);
+    log(`DBHelper:: DB: ${path}`);
+
+    try {
+      await directoryReady;
+      if (!(await sqlite.fileExists(path))) {
+        log('DBHelper:: Copy from asset');
+        await this.copyAsset(directory, path, true);
+      }
+      log('DBHelper:: open the database');
+      this.process.connection = await sqlite.openDatabase(path);
+    } catch {
+      // Whatever went wrong, a fresh copy of the asset is the way back; its own failure is final.
+      await this.copyAsset(directory, path, false);
+      log('DBHelper:: Creating new copy from asset');
+      this.process.connection = await sqlite.openDatabase(path);
+    }
+  }
+
+  private async ensureDirectory(directory: string): Promise<void> {
+    const { sqlite, log } = this.process.services;
+    if (await sqlite.directoryExists(directory)) return;
+    await sqlite.createDirectory(directory);
+    log(`DBHelper:: Directory New: ${directory}`);
+  }
+
+  private async copyAsset(directory: string, path: string, flush: boolean): Promise<void> {
+    const { sqlite, assets } = this.process.services;
+    const bytes = await assets.load(ASSET_KEY);
+    const partial = sqlite.join(directory, PARTIAL_NAME);
+    await sqlite.writeFile(partial, bytes, { flush });
+    await sqlite.moveFile(partial, path);
+  }
+}

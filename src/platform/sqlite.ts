@@ -1,0 +1,126 @@
+import type {
+  SqliteOperation,
+  SqliteOperations,
+  SqliteRequest,
+  SqliteResponse,
+  SqlRow,
+  SqlValue,
+} from './sqlite_protocol.ts';
+
+export type { SqlRow, SqlValue } from './sqlite_protocol.ts';
+
+/** An open SQLite database. */
+export interface SqlConnection {
+  /** Runs one SELECT with bound values; gives every result row as a map column → value. */
+  select(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** SQLite's database directory and the file operations that provisioning needs. */
+export interface SqlitePlatform {
+  /** The application's default directory for databases. */
+  getDatabasesPath(): Promise<string>;
+  /** `directory` joined with `name` by the platform's separator. */
+  join(directory: string, name: string): string;
+  directoryExists(path: string): Promise<boolean>;
+  /** Creates the directory together with its missing parents. */
+  createDirectory(path: string): Promise<void>;
+  fileExists(path: string): Promise<boolean>;
+  /** Replaces the whole file with `bytes`, creating it when absent; `flush` asks for durable storage first. */
+  writeFile(path: string, bytes: Uint8Array, options: { flush: boolean }): Promise<void>;
+  /** Moves a file onto another name in the same directory, replacing what is there. */
+  moveFile(from: string, to: string): Promise<void>;
+  openDatabase(path: string): Promise<SqlConnection>;
+}
+
+/** The database directory: the folder "databases" of the origin private file system. */
+const DATABASES_PATH = '/databases';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+/** The browser's SQLite: one dedicated module worker, started at the first call. */
+export class WorkerSqlitePlatform implements SqlitePlatform {
+  private worker: Worker | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  getDatabasesPath(): Promise<string> {
+    return Promise.resolve(DATABASES_PATH);
+  }
+
+  join(directory: string, name: string): string {
+    return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+  }
+
+  directoryExists(path: string): Promise<boolean> {
+    return this.call('directoryExists', { path });
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return this.call('createDirectory', { path });
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.call('fileExists', { path });
+  }
+
+  writeFile(path: string, bytes: Uint8Array, options: { flush: boolean }): Promise<void> {
+    return this.call('writeFile', { path, bytes, flush: options.flush });
+  }
+
+  moveFile(from: string, to: string): Promise<void> {
+    return this.call('moveFile', { from, to });
+  }
+
+  async openDatabase(path: string): Promise<SqlConnection> {
+    const connection = await this.call('open', { path });
+    return {
+      select: (sql, bind = []) => this.call('select', { connection, sql, bind }),
+    };
+  }
+
+  private call<K extends SqliteOperation>(
+    op: K,
+    args: SqliteOperations[K]['args'],
+  ): Promise<SqliteOperations[K]['result']> {
+    const worker = this.startWorker();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, op, args } as SqliteRequest);
+    });
+  }
+
+  private startWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite',
+    });
+    worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (!waiting) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.result);
+      else
+        waiting.reject(Object.assign(new Error(answer.error.message), { name: answer.error.name }));
+    };
+    // A worker that fails to load or dies takes its open databases with it: fail what waits and
+    // start afresh at the next call.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new Error(`SQLite worker: ${event.message || 'no se pudo iniciar'}`));
+    };
+    worker.onmessageerror = () => this.failAll(new Error('SQLite worker: mensaje ilegible'));
+    this.worker = worker;
+    return worker;
+  }
+
+  private failAll(error: Error): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject } of waiting) reject(error);
+  }
+}
