@@ -1,0 +1,333 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { constants as fsConstants } from 'node:fs';
+import { open, realpath, stat } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
+import { basename, extname, resolve, sep } from 'node:path';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+export interface AppServerOptions {
+  /** Folder holding the built app (`dist`). */
+  root: string;
+  /** Exact request paths (no query string) answered by code instead of a file. */
+  routes?: Readonly<Record<string, RouteHandler>>;
+  /** Receives one line per finished request; unset, only handler errors are printed. */
+  log?: (line: string) => void;
+}
+
+const CSP_DIRECTIVES: readonly (readonly [string, string])[] = [
+  ['default-src', "'self'"],
+  ['script-src', "'self'"],
+  // The UI library injects <style> elements at run time.
+  ['style-src', "'self' 'unsafe-inline'"],
+  ['img-src', "'self' data: blob:"],
+  ['font-src', "'self'"],
+  ['connect-src', "'self'"],
+  ['worker-src', "'self'"],
+  ['manifest-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'self'"],
+  ['form-action', "'self'"],
+  ['frame-ancestors', "'none'"],
+];
+
+function buildCsp(extraScriptSources: string): string {
+  return CSP_DIRECTIVES.map(([name, value]) =>
+    name === 'script-src' && extraScriptSources
+      ? `${name} ${value} ${extraScriptSources}`
+      : `${name} ${value}`,
+  ).join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = buildCsp('');
+
+/**
+ * A dedicated worker runs under the CSP of its own script response, and the SQLite
+ * worker has to compile its WebAssembly module, so only that script gets the extra source.
+ */
+export const WORKER_CONTENT_SECURITY_POLICY = buildCsp("'wasm-unsafe-eval'");
+
+/** Sent with every response, files, routes and errors alike. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+};
+
+/** The security headers for a request path; worker scripts differ in their CSP only. */
+export function securityHeadersFor(urlPath: string): Record<string, string> {
+  const headers = { ...SECURITY_HEADERS };
+  if (isWorkerScript(urlPath)) headers['Content-Security-Policy'] = WORKER_CONTENT_SECURITY_POLICY;
+  return headers;
+}
+
+function isWorkerScript(urlPath: string): boolean {
+  const name = basename(urlPath);
+  const ext = extname(name).toLowerCase();
+  return (ext === '.js' || ext === '.mjs') && name.includes('_worker');
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.db': 'application/vnd.sqlite3',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ics': 'text/calendar; charset=utf-8',
+};
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.wasm',
+  '.db',
+  '.webmanifest',
+  '.txt',
+]);
+
+/** Below this the encoding overhead eats most of the gain. */
+const MIN_COMPRESS_BYTES = 1024;
+
+/** Vite names emitted files `name-<hash>.ext`; those never change under the same name. */
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\./;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+type Encoding = 'br' | 'gzip';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+function compress(data: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(data, { level: 9 });
+  // Quality 11 costs seconds on the megabyte-sized wasm and database files, and the
+  // first visitor waits for it; 9 is nearly as small at a fraction of the time.
+  const quality = data.length <= 256 * 1024 ? 11 : 9;
+  return brotliAsync(data, {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+}
+
+/** Picks the best coding the client accepts; brotli wins a tie. */
+function chooseEncoding(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [rawName, ...params] = part.split(';');
+    const name = rawName!.trim().toLowerCase();
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.split('=');
+      if (key?.trim().toLowerCase() === 'q') {
+        const parsed = Number(value?.trim());
+        q = Number.isFinite(parsed) ? parsed : 0;
+      }
+    }
+    weights.set(name, q);
+  }
+  const weightOf = (name: string): number => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gz = weightOf('gzip');
+  if (br > 0 && br >= gz) return 'br';
+  if (gz > 0) return 'gzip';
+  return null;
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string): string => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+type PathResult = { ok: true; path: string } | { ok: false; status: 400 | 404 };
+
+/** Turns the raw request target into a decoded path, refusing anything that could leave root. */
+function decodeRequestPath(rawUrl: string): PathResult {
+  if (!rawUrl.startsWith('/')) return { ok: false, status: 400 };
+  const raw = rawUrl.split(/[?#]/, 1)[0]!;
+  // Encoded separators would let a single segment turn into several after decoding.
+  if (/%(2f|5c)/i.test(raw) || raw.includes('\\')) return { ok: false, status: 404 };
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return { ok: false, status: 400 };
+  }
+  if (decoded.includes('\0')) return { ok: false, status: 404 };
+  const segments = decoded.split('/').slice(1);
+  if (segments.some((s) => s === '..' || s === '.')) return { ok: false, status: 404 };
+  return { ok: true, path: decoded === '/' ? '/index.html' : decoded };
+}
+
+function isInside(dir: string, file: string): boolean {
+  return file.startsWith(dir.endsWith(sep) ? dir : dir + sep);
+}
+
+interface CompressedEntry {
+  version: string;
+  encoded: Map<Encoding, Promise<Buffer>>;
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+): void {
+  const body = Buffer.from(`${text}\n`, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+  res.end(body);
+}
+
+export function createAppServer(options: AppServerOptions): Server {
+  const root = resolve(options.root);
+  const routes = new Map(Object.entries(options.routes ?? {}));
+  // Keyed by real file path; the version (size + mtime) retires stale bytes when a file changes.
+  const compressedCache = new Map<string, CompressedEntry>();
+
+  function compressedBytes(
+    file: string,
+    version: string,
+    encoding: Encoding,
+    data: Buffer,
+  ): Promise<Buffer> {
+    let entry = compressedCache.get(file);
+    if (!entry || entry.version !== version) {
+      entry = { version, encoded: new Map() };
+      compressedCache.set(file, entry);
+    }
+    let pending = entry.encoded.get(encoding);
+    if (!pending) {
+      pending = compress(data, encoding);
+      const owner = entry;
+      // A failed compression must not stay cached for every later request.
+      pending.catch(() => owner.encoded.delete(encoding));
+      entry.encoded.set(encoding, pending);
+    }
+    return pending;
+  }
+
+  async function serveFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    urlPath: string,
+  ): Promise<void> {
+    let realFile: string;
+    let file: FileHandle;
+    try {
+      const realRoot = await realpath(root);
+      const candidate = resolve(root, `.${urlPath}`);
+      if (!isInside(root, candidate)) return sendText(res, 404, 'Not found');
+      // Following symlinks here keeps a link inside root from exposing files outside it.
+      realFile = await realpath(candidate);
+      if (!isInside(realRoot, realFile)) return sendText(res, 404, 'Not found');
+      // Checked before opening: opening a FIFO or device could block or misbehave.
+      if (!(await stat(realFile)).isFile()) return sendText(res, 404, 'Not found');
+      file = await open(realFile, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK);
+    } catch {
+      return sendText(res, 404, 'Not found');
+    }
+
+    try {
+      const info = await file.stat();
+      if (!info.isFile()) return sendText(res, 404, 'Not found');
+      const ext = extname(realFile).toLowerCase();
+      const name = basename(urlPath);
+      const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+      const etag = `W/"${version}"`;
+      const compressible = COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS_BYTES;
+      const headers: Record<string, string> = {
+        'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+        'Cache-Control':
+          urlPath.startsWith('/assets/') && HASHED_ASSET.test(name) ? IMMUTABLE : REVALIDATE,
+        ETag: etag,
+      };
+      if (compressible) headers['Vary'] = 'Accept-Encoding';
+
+      if (etagMatches(req.headers['if-none-match'], etag)) {
+        const { 'Content-Type': _type, ...notModified } = headers;
+        res.writeHead(304, notModified);
+        res.end();
+        return;
+      }
+
+      const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+      const data = await file.readFile();
+      const body = encoding ? await compressedBytes(realFile, version, encoding, data) : data;
+      if (encoding) headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = String(body.length);
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } finally {
+      await file.close();
+    }
+  }
+
+  async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? '/';
+    const pathOnly = rawUrl.split(/[?#]/, 1)[0]!;
+    for (const [name, value] of Object.entries(securityHeadersFor(pathOnly)))
+      res.setHeader(name, value);
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    }
+    const route = routes.get(pathOnly);
+    if (route) return route(req, res);
+
+    const decoded = decodeRequestPath(rawUrl);
+    if (!decoded.ok)
+      return sendText(res, decoded.status, decoded.status === 400 ? 'Bad request' : 'Not found');
+    return serveFile(req, res, decoded.path);
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (options.log) {
+      const log = options.log;
+      res.on('finish', () => {
+        log(`${req.method ?? '-'} ${req.url ?? '-'} ${res.statusCode} ${Date.now() - started}ms`);
+      });
+    }
+    respond(req, res).catch((error: unknown) => {
+      (options.log ?? console.error)(
+        `error ${req.method ?? '-'} ${req.url ?? '-'}: ${String(error)}`,
+      );
+      if (!res.headersSent) sendText(res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  });
+  return server;
+}
