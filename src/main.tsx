@@ -1,0 +1,26 @@
+// ── Platform services, installed before the first screen is drawn ─────────────────────────────
+
+// ── User interface ────────────────────────────────────────────────────────────────────────────
+import '@fontsource/google-sans/latin-400.css';
+import '@fontsource/google-sans/latin-500.css';
+import '@fontsource/google-sans/latin-600.css';
+import '@fontsource/google-sans/latin-700.css';
+import './ui/style/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { StackNavigator } from './platform/navigation.tsx';
+import { MainPage } from './ui/main_page.tsx';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+
+createRoot(container).render(
+  <StrictMode>
+    <ThemeProvider theme={createTheme()}>
+      <CssBaseline />
+      <StackNavigator root={<MainPage />} />
+    </ThemeProvider>
+  </StrictMode>,
+);

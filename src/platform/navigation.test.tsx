@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Hero, StackNavigator, heroName, useNavigator, usePage } from './navigation.tsx';
+
+/** A page with a text field (to see that it survives) and buttons that open and close pages. */
+function Page({ name, hero }: { name: string; hero?: string }) {
+  const navigator = useNavigator();
+  const { depth, isTop } = usePage();
+  return (
+    <main aria-label={name}>
+      <h1>{name}</h1>
+      <p>{`depth ${depth}${isTop ? ', top' : ''}`}</p>
+      <input aria-label={`campo ${name}`} />
+      {hero !== undefined && (
+        <Hero tag={hero}>
+          <span>{`hero ${name}`}</span>
+        </Hero>
+      )}
+      <button onClick={() => navigator.push(<Page name={`${name}+`} hero={hero} />)}>abrir</button>
+      <button onClick={() => navigator.pop()}>cerrar</button>
+    </main>
+  );
+}
+
+function start(hero?: string) {
+  const user = userEvent.setup();
+  render(<StackNavigator root={<Page name="raíz" hero={hero} />} />);
+  return user;
+}
+
+/** Pages under the top one are hidden from assistive technology: only the top one is found. */
+function expectTop(name: string) {
+  expect(screen.getAllByRole('main').map((page) => page.getAttribute('aria-label'))).toEqual([
+    name,
+  ]);
+}
+
+async function settle() {
+  await waitFor(() => expect(screen.getAllByRole('main')).toHaveLength(1));
+}
+
+describe('StackNavigator', () => {
+  it('keeps the page below mounted, with its text, and drops the top page on pop', async () => {
+    const user = start();
+    await user.type(screen.getByLabelText('campo raíz'), 'hola');
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    await waitFor(() => expectTop('raíz+'));
+    expect(screen.getByText('depth 1, top')).toBeTruthy();
+
+    const below = screen.getByRole('main', { name: 'raíz', hidden: true });
+    expect(below.closest('[inert]')).not.toBeNull();
+    expect(screen.getByLabelText('campo raíz')).toHaveProperty('value', 'hola');
+
+    await user.click(screen.getByRole('button', { name: 'cerrar' }));
+    await waitFor(() => expect(screen.queryByText('raíz+')).toBeNull());
+    expectTop('raíz');
+    expect(below.closest('[inert]')).toBeNull();
+    expect(screen.getByLabelText('campo raíz')).toHaveProperty('value', 'hola');
+  });
+
+  it('stacks two pages and the browser back button pops them one at a time', async () => {
+    const user = start();
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    await waitFor(() => expectTop('raíz++'));
+    expect(history.state).toEqual({ zentaDepth: 2 });
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(3);
+
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByText('raíz++')).toBeNull());
+    expectTop('raíz+');
+    act(() => history.back());
+    await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
+    expect(history.state).toEqual({ zentaDepth: 0 });
+  });
+
+  it('pops several pages when the history jumps back several entries', async () => {
+    const user = start();
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    await settle();
+    act(() => history.go(-2));
+    await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
+  });
+
+  it('does not rebuild a page on a forward navigation', async () => {
+    const user = start();
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'cerrar' }));
+    await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
+
+    act(() => history.forward());
+    await waitFor(() => expect(history.state).toEqual({ zentaDepth: 0 }));
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
+  });
+});
+
+describe('Hero', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'startViewTransition');
+  });
+
+  const named = (tag: string) =>
+    [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')].filter(
+      (element) => element.style.getPropertyValue('view-transition-name') === heroName(tag),
+    );
+
+  it('leaves pages without names where the browser has no view transitions', async () => {
+    const user = start('logo');
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    await waitFor(() => expectTop('raíz+'));
+    await user.click(screen.getByRole('button', { name: 'cerrar' }));
+    await waitFor(() => expect(screen.queryByText('raíz+')).toBeNull());
+    expect(named('logo')).toHaveLength(0);
+  });
+
+  it('names one element per tag at each capture and clears the names afterwards', async () => {
+    let finish = () => {};
+    const captures: string[][] = [];
+    const capture = () => captures.push(named('logo').map((element) => element.textContent ?? ''));
+    const startViewTransition = vi.fn((update: () => void) => {
+      capture();
+      update();
+      capture();
+      return { finished: new Promise<void>((resolve) => (finish = resolve)) };
+    });
+    Object.defineProperty(document, 'startViewTransition', {
+      value: startViewTransition,
+      configurable: true,
+    });
+
+    const user = start('logo');
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    expect(startViewTransition).toHaveBeenCalledTimes(1);
+    expect(captures).toEqual([['hero raíz'], ['hero raíz+']]);
+    await act(async () => finish());
+    expect(named('logo')).toHaveLength(0);
+
+    await user.click(screen.getByRole('button', { name: 'cerrar' }));
+    await waitFor(() => expect(screen.queryByText('raíz+')).toBeNull());
+    expect(captures.slice(2)).toEqual([['hero raíz+'], ['hero raíz']]);
+    await act(async () => finish());
+    expect(named('logo')).toHaveLength(0);
+  });
+
+  it('runs without a view transition when the pages share no tag', async () => {
+    const startViewTransition = vi.fn();
+    Object.defineProperty(document, 'startViewTransition', {
+      value: startViewTransition,
+      configurable: true,
+    });
+    const user = start();
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    await waitFor(() => expectTop('raíz+'));
+    expect(startViewTransition).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['logo', 'zenta-hero-logo'],
+    ['planeta 3', 'zenta-hero-planeta_20_3'],
+    ['planeta_20_3', 'zenta-hero-planeta_5f_20_5f_3'],
+    ['sede/ñ', 'zenta-hero-sede_2f__f1_'],
+  ])('derives a valid, distinct name from the tag %j', (tag, name) => {
+    expect(heroName(tag)).toBe(name);
+  });
+});

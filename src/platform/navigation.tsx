@@ -1,0 +1,273 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+
+export type Transition = 'platform' | 'fade';
+
+export interface PushOptions {
+  transition?: Transition;
+}
+
+/** The page stack: `push` opens a page over the current one, `pop` is the back action. */
+export interface Navigator {
+  push(page: ReactNode, options?: PushOptions): void;
+  pop(): void;
+}
+
+export interface PageInfo {
+  /** 0 for the root page. */
+  depth: number;
+  isTop: boolean;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+const PageContext = createContext<PageInfo>({ depth: 0, isTop: true });
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator: no StackNavigator above this element');
+  return navigator;
+}
+
+export function usePage(): PageInfo {
+  return useContext(PageContext);
+}
+
+/** Marks its content as a shared element: moved between two pages holding the same tag. */
+export function Hero({ tag, children }: { tag: string; children: ReactNode }) {
+  return <div data-hero-tag={tag}>{children}</div>;
+}
+
+/** A valid, collision-free `view-transition-name` for a hero tag. */
+export function heroName(tag: string): string {
+  return `zenta-hero-${tag.replace(/[^A-Za-z0-9-]/gu, (c) => `_${c.codePointAt(0)?.toString(16)}_`)}`;
+}
+
+type Phase = 'pending' | 'entering' | 'idle' | 'leaving';
+interface Entry {
+  key: number;
+  page: ReactNode;
+  transition: Transition;
+  phase: Phase;
+}
+
+const DURATION = 300;
+
+function motionAllowed(): boolean {
+  return (
+    typeof Element.prototype.animate === 'function' &&
+    !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+function alive(entries: Entry[]): Entry[] {
+  return entries.filter((entry) => entry.phase !== 'leaving');
+}
+
+function depthOfState(state: unknown): number {
+  const depth = (state as { zentaDepth?: unknown } | null)?.zentaDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+function heroesOf(layer: HTMLElement | undefined): Map<string, HTMLElement> {
+  const heroes = new Map<string, HTMLElement>();
+  for (const element of layer?.querySelectorAll<HTMLElement>('[data-hero-tag]') ?? []) {
+    const tag = element.dataset.heroTag ?? '';
+    if (!heroes.has(tag)) heroes.set(tag, element);
+  }
+  return heroes;
+}
+
+function nameHeroes(heroes: Map<string, HTMLElement>, tags: string[], on: boolean): void {
+  for (const tag of tags) {
+    const style = heroes.get(tag)?.style;
+    if (on) style?.setProperty('view-transition-name', heroName(tag));
+    else style?.removeProperty('view-transition-name');
+  }
+}
+
+/**
+ * Runs `change` inside a view transition when both layers hold heroes of one tag. Names go on
+ * the leaving heroes before the old view is captured and move to the entering ones inside the
+ * callback, so each name is on one element of the document at a time.
+ */
+function heroMove(from: HTMLElement | undefined, to: HTMLElement | undefined, change: () => void) {
+  if (!('startViewTransition' in document)) return false;
+  const [fromHeroes, toHeroes] = [heroesOf(from), heroesOf(to)];
+  const tags = [...fromHeroes.keys()].filter((tag) => toHeroes.has(tag));
+  if (tags.length === 0) return false;
+  nameHeroes(fromHeroes, tags, true);
+  const transition = document.startViewTransition(() => {
+    nameHeroes(fromHeroes, tags, false);
+    nameHeroes(toHeroes, tags, true);
+    flushSync(change);
+  });
+  void transition.finished.finally(() => nameHeroes(toHeroes, tags, false));
+  return true;
+}
+
+export function StackNavigator({ root }: { root: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { key: 0, page: root, transition: 'platform', phase: 'idle' },
+  ]);
+  // The handlers read the stack between renders (flushSync, popstate), so it lives in a ref too.
+  const stack = useRef(entries);
+  const layers = useRef(new Map<number, HTMLElement>());
+  const nextKey = useRef(1);
+
+  const commit = useCallback((next: Entry[]) => {
+    stack.current = next;
+    setEntries(next);
+  }, []);
+  const setPhase = useCallback(
+    (key: number, phase: Phase) =>
+      commit(stack.current.map((entry) => (entry.key === key ? { ...entry, phase } : entry))),
+    [commit],
+  );
+  const settle = useCallback(
+    (key: number, phase: Phase) =>
+      phase === 'leaving'
+        ? commit(stack.current.filter((entry) => entry.key !== key))
+        : setPhase(key, 'idle'),
+    [commit, setPhase],
+  );
+
+  const navigator = useMemo<Navigator>(() => {
+    const push = (page: ReactNode, options?: PushOptions) => {
+      const below = alive(stack.current).at(-1);
+      const entry: Entry = {
+        key: nextKey.current++,
+        page,
+        transition: options?.transition ?? 'platform',
+        phase: 'pending',
+      };
+      flushSync(() => commit([...stack.current, entry]));
+      history.pushState({ zentaDepth: alive(stack.current).length - 1 }, '');
+      const from = below && layers.current.get(below.key);
+      if (!heroMove(from, layers.current.get(entry.key), () => setPhase(entry.key, 'idle'))) {
+        setPhase(entry.key, motionAllowed() ? 'entering' : 'idle');
+      }
+    };
+    return { push, pop: () => history.back() };
+  }, [commit, setPhase]);
+
+  useEffect(() => {
+    history.replaceState({ zentaDepth: 0 }, '');
+    const onPopState = (event: PopStateEvent) => {
+      const pages = alive(stack.current);
+      const depth = depthOfState(event.state);
+      // A page above the stack cannot be rebuilt: step back to where the stack stands.
+      if (depth >= pages.length) return history.go(pages.length - 1 - depth);
+      const leaving = new Set(pages.slice(depth + 1).map((entry) => entry.key));
+      if (leaving.size === 0) return;
+      const remove = () => commit(stack.current.filter((entry) => !leaving.has(entry.key)));
+      const [top, target] = [pages.at(-1)?.key ?? -1, pages[depth]?.key ?? -1];
+      if (heroMove(layers.current.get(top), layers.current.get(target), remove)) return;
+      if (!motionAllowed()) return remove();
+      commit(stack.current.map((e) => (leaving.has(e.key) ? { ...e, phase: 'leaving' } : e)));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [commit]);
+
+  const settled = entries.findLastIndex((entry) => entry.phase === 'idle');
+  const topLive = entries.findLastIndex((entry) => entry.phase !== 'leaving');
+  let depth = 0;
+  return (
+    <NavigatorContext value={navigator}>
+      {entries.map((entry, index) => (
+        <Layer
+          key={entry.key}
+          entry={entry}
+          info={{ depth: entry.phase === 'leaving' ? -1 : depth++, isTop: index === topLive }}
+          covered={index < settled}
+          hidden={index < settled - 1 || entry.phase === 'pending'}
+          onSettled={settle}
+          register={(element) => {
+            if (element) layers.current.set(entry.key, element);
+            else layers.current.delete(entry.key);
+          }}
+        />
+      ))}
+    </NavigatorContext>
+  );
+}
+
+const SLIDE: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(8%)' },
+  { opacity: 1, transform: 'none' },
+];
+const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+
+interface LayerProps {
+  entry: Entry;
+  info: PageInfo;
+  covered: boolean;
+  hidden: boolean;
+  onSettled(key: number, phase: Phase): void;
+  register(element: HTMLElement | null): void;
+}
+
+function Layer({ entry, info, covered, hidden, onSettled, register }: LayerProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const { key, phase, transition } = entry;
+  const moving = phase === 'entering' || phase === 'leaving';
+  const shown = phase !== 'pending';
+  const away = covered || phase === 'leaving';
+
+  useLayoutEffect(() => {
+    if (!moving || !outer.current) return;
+    const frames = transition === 'fade' ? FADE : SLIDE;
+    const animation = outer.current.animate(phase === 'entering' ? frames : frames.toReversed(), {
+      duration: DURATION,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      fill: 'forwards',
+    });
+    animation.onfinish = () => onSettled(key, phase);
+    return () => animation.cancel();
+  }, [key, phase, transition, moving, onSettled]);
+
+  useEffect(() => {
+    if (shown && info.depth > 0) inner.current?.focus({ preventScroll: true });
+  }, [shown, info.depth]);
+
+  const style: CSSProperties = {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 0,
+    overflow: 'hidden',
+    background: '#fff',
+    // While it moves, a layer lets taps through to the page below (two quick taps open two pages).
+    pointerEvents: moving ? 'none' : undefined,
+    visibility: hidden ? 'hidden' : undefined,
+  };
+  return (
+    <div
+      ref={(element) => {
+        outer.current = element;
+        register(element);
+      }}
+      style={style}
+      inert={away}
+      aria-hidden={away || undefined}
+    >
+      <div
+        ref={inner}
+        tabIndex={-1}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', outline: 'none' }}
+      >
+        <PageContext value={info}>{entry.page}</PageContext>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorContext } from '../platform/navigation.tsx';
+import type { Navigator } from '../platform/navigation.tsx';
+import { MainPage, _buildTile } from './main_page.tsx';
+import { FloatingHomeButton } from './style/home_fab.tsx';
+
+function withNavigator(element: ReactNode) {
+  const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
+  render(<NavigatorContext value={navigator}>{element}</NavigatorContext>);
+  return navigator;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('_buildTile', () => {
+  it('writes "Not set yet" on a touch when it has no action', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(_buildTile(<span>Vacío</span>));
+    await userEvent.click(screen.getByRole('button', { name: 'Vacío' }));
+    expect(log.mock.calls).toEqual([['Not set yet']]);
+  });
+
+  it('runs its action and writes nothing when it has one', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onTap = vi.fn();
+    render(_buildTile(<span>Lleno</span>, onTap));
+    await userEvent.click(screen.getByRole('button', { name: 'Lleno' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('MainPage', () => {
+  const tiles = [
+    ['Presentaciones Salones', 'Presentaciones'],
+    ['Carteles Sala Expo', 'Carteles'],
+    ['Plenarias Conferencias', 'Plenarias'],
+    ['Cursos Descripción', 'Cursos'],
+    ['Noticias Eventos, Avisos', 'Noticias'],
+    ['Patrocinadores Logos', 'Patrocinadores'],
+    ['Expositores Espacios', 'Expositores'],
+    ['Búsqueda Resumenes o personas', 'Búsqueda'],
+    ['Instalaciones Croquis de la ZENTA', 'Instalaciones'],
+  ];
+
+  it('shows the title bar and the nine tiles in order', () => {
+    withNavigator(<MainPage />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('ZENTA 2019');
+    const nav = screen.getByRole('navigation', { name: 'Secciones' });
+    const names = [...nav.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(tiles.map(([name]) => name));
+  });
+
+  it.each(tiles)('tile "%s" pushes a fresh page titled %j', async (name, title) => {
+    const navigator = withNavigator(<MainPage />);
+    const tile = screen.getByRole('button', { name });
+    await userEvent.click(tile);
+    await userEvent.click(tile);
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+    const [[first, options], [second]] = navigator.push.mock.calls;
+    expect(options).toEqual({ transition: 'platform' });
+    expect(second).not.toBe(first);
+    render(<NavigatorContext value={navigator}>{first}</NavigatorContext>);
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  });
+});
+
+describe('FloatingHomeButton', () => {
+  it.each(['Menú principal', 'Nueva búsqueda'])(
+    'face "%s" pushes its target, the arrow beside it goes back',
+    async (label) => {
+      const target = vi.fn(() => <p>destino</p>);
+      const navigator = withNavigator(<FloatingHomeButton target={target} label={label} />);
+      const face = screen.getByRole('button', { name: label });
+      const arrow = screen.getByRole('button', { name: 'Regresar' });
+      expect(face.contains(arrow) || arrow.contains(face)).toBe(false);
+
+      await userEvent.click(face);
+      expect(target).toHaveBeenCalledTimes(1);
+      expect(navigator.push).toHaveBeenCalledWith(target.mock.results[0]?.value, {
+        transition: 'platform',
+      });
+      await userEvent.click(arrow);
+      expect(navigator.pop).toHaveBeenCalledTimes(1);
+      expect(navigator.push).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '../../platform/navigation.tsx';
+
+interface FloatingHomeButtonProps {
+  /** Makes the page that the face opens, fresh on each press. */
+  target: () => ReactNode;
+  /** The face's accessible name. */
+  label?: string;
+}
+
+/**
+ * The round button at the lower right of a section: its face opens `target` over the section,
+ * the back arrow on it closes the section. The two are sibling buttons, the arrow stacked on top.
+ */
+export function FloatingHomeButton({ target, label = 'Menú principal' }: FloatingHomeButtonProps) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        right: 'calc(16px + env(safe-area-inset-right, 0px))',
+        bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        width: 56,
+        height: 56,
+        zIndex: 'fab',
+      }}
+    >
+      <Fab
+        color="primary"
+        aria-label={label}
+        onClick={() => navigator.push(target(), { transition: 'platform' })}
+        sx={{ position: 'absolute', inset: 0, zIndex: 0 }}
+      />
+      <IconButton
+        size="large"
+        aria-label="Regresar"
+        onClick={() => navigator.pop()}
+        sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1, color: '#fff' }}
+      >
+        <ArrowBack />
+      </IconButton>
+    </Box>
+  );
+}

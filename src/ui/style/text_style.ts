@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+
+export type TextStyle = Readonly<CSSProperties>;
+
+const FAMILY = '"Google Sans", Roboto, system-ui, sans-serif';
+
+/** CSS colour of an ARGB value such as 0x8A000000. */
+export function argb(value: number): string {
+  const channel = (shift: number) => (value >>> shift) & 0xff;
+  const alpha = Number((channel(24) / 255).toFixed(3));
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${alpha})`;
+}
+
+function derive(from: TextStyle, color: number, fontSize: number, fontWeight: number): TextStyle {
+  return Object.freeze({ ...from, color: argb(color), fontSize, fontWeight });
+}
+
+const baseTextStyle: TextStyle = Object.freeze({ fontFamily: FAMILY });
+const commonTextStyle = derive(baseTextStyle, 0xdd000000, 14, 400);
+
+/** The named text styles shared by all screens. */
+export const Style = Object.freeze({
+  baseTextStyle,
+  appbarTextStyle: derive(baseTextStyle, 0xffffffff, 36, 600),
+  badgeTextStyle: derive(baseTextStyle, 0xffffffff, 11, 400),
+  buttonTextStyle: derive(baseTextStyle, 0xffffffff, 13, 800),
+  xLargeTextStyle: derive(baseTextStyle, 0x8a000000, 26, 800),
+  authorTextStyle: derive(baseTextStyle, 0xdd000000, 16, 500),
+  headerTextStyle: derive(baseTextStyle, 0xdd000000, 18, 800),
+  commonTextStyle,
+  titleTextStyle: derive(baseTextStyle, 0x73000000, 14, 600),
+  smallTextStyle: derive(commonTextStyle, 0xdd000000, 12, 300),
+});
