@@ -36,6 +36,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // Routes do not see what a service worker answers: tests of the offline app opt in to it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },
