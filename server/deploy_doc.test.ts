@@ -1,6 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS, WORKER_CONTENT_SECURITY_POLICY } from './static_server.ts';
+import {
+  CONTENT_SECURITY_POLICY,
+  SECURITY_HEADERS,
+  WORKER_CONTENT_SECURITY_POLICY,
+} from './static_server.ts';
 
 describe('docs/deploy.md', () => {
   it('gives the organisers the very headers the server sends', async () => {

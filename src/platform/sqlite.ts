@@ -42,6 +42,7 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private persistAsked = false;
 
   getDatabasesPath(): Promise<string> {
     return Promise.resolve(DATABASES_PATH);
@@ -73,9 +74,20 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
 
   async openDatabase(path: string): Promise<SqlConnection> {
     const connection = await this.call('open', { path });
+    this.keepStorage();
     return {
       select: (sql, bind = []) => this.call('select', { connection, sql, bind }),
     };
+  }
+
+  /**
+   * Once a database is in place, ask the browser not to evict the origin's storage under pressure:
+   * losing the copy offline at the venue would leave the programme screens empty.
+   */
+  private keepStorage(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    navigator.storage?.persist?.().catch(() => undefined);
   }
 
   private call<K extends SqliteOperation>(
