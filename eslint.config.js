@@ -32,6 +32,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-probe',
       'node_modules',
       'public',
       'test-results',
