@@ -49,20 +49,74 @@ export class SqliteEngine {
     return handle;
   }
 
-  /** Runs one statement with bound values and gives all its rows, each as a map. */
+  /**
+   * Runs one statement with bound values and gives all its rows, each as a map. Columns are read
+   * through the raw C exports: the oo1 `stmt.get({})` path costs several times the statement
+   * itself on the programme's long abstracts.
+   */
   select(handle: number, sql: string, bind: readonly SqlValue[]): SqlRow[] {
     const db = this.databases.get(handle);
     if (!db) throw new Error(`SQLite: no open database ${handle}`);
+    const { capi, wasm } = this.sqlite3;
+    // Locals, not lookups on the exports object: this loop runs for every column of every row.
+    const {
+      sqlite3_column_type: columnType,
+      sqlite3_column_double: columnDouble,
+      sqlite3_column_text: columnText,
+      sqlite3_column_blob: columnBlob,
+      sqlite3_column_bytes: columnBytes,
+    } = wasm.exports as RawColumns;
+    const { SQLITE_NULL, SQLITE_INTEGER, SQLITE_FLOAT, SQLITE_TEXT } = capi;
     const stmt = db.prepare(sql);
     try {
       if (bind.length > 0) stmt.bind([...bind]);
+      const pointer = stmt.pointer!;
+      const names = Array.from({ length: stmt.columnCount }, (_, i) =>
+        capi.sqlite3_column_name(pointer, i),
+      ) as string[];
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      while (stmt.step()) {
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) {
+          const type = columnType(pointer, i);
+          let value: SqlValue;
+          if (type === SQLITE_TEXT) {
+            const text = columnText(pointer, i);
+            const length = columnBytes(pointer, i);
+            // The heap view is taken after the calls: reading a column may grow the memory.
+            value = decoder.decode(wasm.heap8u().subarray(text, text + length));
+          } else if (type === SQLITE_NULL) {
+            value = null;
+          } else if (type === SQLITE_INTEGER) {
+            value = columnDouble(pointer, i);
+            if (!Number.isSafeInteger(value)) value = capi.sqlite3_column_int64(pointer, i);
+          } else if (type === SQLITE_FLOAT) {
+            value = columnDouble(pointer, i);
+          } else {
+            const blob = columnBlob(pointer, i);
+            const length = columnBytes(pointer, i);
+            value = wasm.heap8u().slice(blob, blob + length);
+          }
+          row[names[i]!] = value;
+        }
+        rows.push(row);
+      }
       return rows;
     } finally {
       stmt.finalize();
     }
   }
 }
+
+/** The C functions of the WebAssembly module that the row reader calls directly. */
+interface RawColumns {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+const decoder = new TextDecoder();
 
 let engine: Promise<SqliteEngine> | undefined;

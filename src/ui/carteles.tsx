@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { DBHelper } from '../database/db_helper.ts';
+import type { ResumenInfo } from '../model/resumen_info.ts';
+import { useDeviceCalendar } from '../platform/calendar.ts';
+import { useNavigator } from '../platform/navigation.tsx';
+import { DetailPage } from './detail_page.tsx';
+import { buildCalendarEvent } from './presentaciones.tsx';
+import {
+  AreaNotice,
+  CardLine,
+  CodeLine,
+  EntryCard,
+  EntryList,
+  addToCalendar,
+  badgeOf,
+  useEntries,
+  useNotices,
+} from './style/entry_card.tsx';
+import { SwipePages } from './style/swipe_pages.tsx';
+import { Style } from './style/text_style.ts';
+
+const DAY_TABS = [
+  { label: 'Lun', fecha: '2019-10-28' },
+  { label: 'Mart', fecha: '2019-10-29' },
+  { label: 'Miér', fecha: '2019-10-30' },
+  { label: 'Jue', fecha: '2019-10-31' },
+  { label: 'Vie', fecha: '2019-11-01' },
+] as const;
+
+const POSTER_HOURS =
+  ' \nLos carteles se presentan durante todo el día con horario exclusivo de 10:30 a 11:00 y de 17:30 a 18:00';
+
+/** The description of a poster's calendar event. */
+export function posterDescription(entry: ResumenInfo): string {
+  return `${entry.title} \n${entry.autores}${POSTER_HOURS}`;
+}
+
+export function fetchSessionFromDatabase(day: string): Promise<ResumenInfo[]> {
+  return new DBHelper().getPosterSession(day);
+}
+
+/** The posters of one day; it queries each time it is mounted. */
+export function GetPostersList({ fecha }: { fecha: string }) {
+  const outcome = useEntries(() => fetchSessionFromDatabase(fecha));
+  const navigator = useNavigator();
+  const calendar = useDeviceCalendar();
+  const notices = useNotices();
+  const renderCard = (entry: ResumenInfo) => (
+    <EntryCard
+      buttonAt="end"
+      onOpen={() => navigator.push(<DetailPage entry={entry} />, { transition: 'fade' })}
+      onAgendar={() =>
+        // The exhibition area, whatever room the entry names.
+        addToCalendar(
+          () => buildCalendarEvent(entry, '9', posterDescription(entry)),
+          calendar,
+          (added) => notices.show(added ? 'Se agendó el poster en el calendario' : 'hubo un error'),
+        )
+      }
+    >
+      <CodeLine clave={entry.clave} badge={badgeOf(entry, false)} />
+      <CardLine text={entry.title} style={Style.titleTextStyle} />
+      <CardLine text={entry.autores} style={Style.commonTextStyle} />
+      <CardLine text={entry.institucion} style={Style.smallTextStyle} />
+    </EntryCard>
+  );
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <EntryList outcome={outcome} renderCard={renderCard} />
+      <AreaNotice notices={notices} />
+    </Box>
+  );
+}
+
+/** The title bar with the five day tabs over the list of the selected day. */
+export function CartelesHome() {
+  const navigator = useNavigator();
+  const [day, setDay] = useState(0);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" sx={{ pt: 'var(--zenta-status-inset)' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Regresar"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Box component="h1" sx={{ ...Style.appbarTextStyle, m: 0, ml: 2, lineHeight: 1.2 }}>
+            Carteles
+          </Box>
+        </Toolbar>
+        <Tabs
+          value={day}
+          onChange={(_event, value: number) => setDay(value)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
+          aria-label="Días"
+        >
+          {DAY_TABS.map(({ label }) => (
+            <Tab key={label} label={label} sx={{ minWidth: 0, textTransform: 'none' }} />
+          ))}
+        </Tabs>
+      </AppBar>
+      <SwipePages
+        count={DAY_TABS.length}
+        index={day}
+        onIndex={setDay}
+        label={(i) => DAY_TABS[i]!.label}
+        page={(i) => <GetPostersList fecha={DAY_TABS[i]!.fecha} />}
+      />
+    </Box>
+  );
+}
+
+/** The poster sessions, opened from the home menu. */
+export function Carteles() {
+  return <CartelesHome />;
+}

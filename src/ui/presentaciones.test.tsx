@@ -1,0 +1,234 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ResumenInfo } from '../model/resumen_info.ts';
+import type { SqlRow } from '../model/resumen_info.ts';
+import { DeviceCalendarContext } from '../platform/calendar.ts';
+import type { DeviceCalendar } from '../platform/calendar.ts';
+import { NavigatorContext } from '../platform/navigation.tsx';
+import type { Navigator } from '../platform/navigation.tsx';
+import { installProgramme } from '../test/programme_fixture.ts';
+import { DetailPage } from './detail_page.tsx';
+import { PLACEHOLDER_LOCATION, Presentaciones, buildCalendarEvent } from './presentaciones.tsx';
+import { badgeOf } from './style/entry_card.tsx';
+
+const entry = (row: SqlRow) =>
+  ResumenInfo.fromMap({ Clave: 'SIS-07', Title: 'T', Autores: 'A', SalaID: 4, ...row });
+
+describe('buildCalendarEvent', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['16:45', 15, '4', [2019, 9, 30, 16, 45], [2019, 9, 30, 17, 0], 'Sala D'],
+    ['23:50', 20, '4', [2019, 9, 30, 23, 50], [2019, 9, 31, 0, 10], 'Sala D'],
+    ['09:00:30', 0, '9', [2019, 9, 30, 9, 0, 30], [2019, 9, 30, 9, 0, 30], 'Area Expo'],
+    ['10:00', 45, '7', [2019, 9, 30, 10, 0], [2019, 9, 30, 10, 45], PLACEHOLDER_LOCATION],
+  ])('at %s for %i min in room %s', (hora, duracion, sala, start, end, location) => {
+    const made = buildCalendarEvent(
+      entry({ Fecha: '2019-10-30', Hora: hora, Duracion: duracion }),
+      sala,
+    );
+    expect(made).toEqual({
+      title: 'SIS-07',
+      description: 'T A',
+      location,
+      start: new Date(...(start as [number, number])),
+      end: new Date(...(end as [number, number])),
+      allDay: false,
+    });
+  });
+
+  it.each([
+    ['2019-10-30', '25:00', 15],
+    ['2019-02-30', '10:00', 15],
+    ['2019-10-30', '9:00', 15],
+    ['2019-10-30', '10:00', null],
+    ['2019-10-30', '10:00', '1.5'],
+    [null, '10:00', 15],
+  ])('refuses %j %j with duration %j', (fecha, hora, duracion) => {
+    expect(() =>
+      buildCalendarEvent(entry({ Fecha: fecha, Hora: hora, Duracion: duracion }), '1'),
+    ).toThrow(RangeError);
+  });
+
+  it('reads the start as the clock time of the device, in any zone', () => {
+    process.env.TZ = 'Asia/Tokyo';
+    const tokyo = buildCalendarEvent(
+      entry({ Fecha: '2019-10-30', Hora: '16:45', Duracion: 15 }),
+      '4',
+    );
+    expect(tokyo.start.toISOString()).toBe('2019-10-30T07:45:00.000Z');
+    process.env.TZ = 'America/Mexico_City';
+    const mexico = buildCalendarEvent(
+      entry({ Fecha: '2019-10-30', Hora: '16:45', Duracion: 15 }),
+      '4',
+    );
+    expect(mexico.start.toISOString()).toBe('2019-10-30T22:45:00.000Z');
+    expect([mexico.start.getHours(), mexico.end.getMinutes()]).toEqual([16, 0]);
+  });
+});
+
+describe('badgeOf', () => {
+  it.each([
+    ['bachelor', 'false', true, 'licenciatura'],
+    ['master', 'true', true, 'maestría'],
+    ['doctoral', null, false, 'doctorado'],
+    [null, 'true', true, 'star'],
+    [null, 'true', false, undefined],
+    ['Master', 'false', true, undefined],
+    ['doctorado', 'false', true, undefined],
+    ['', 'True', true, undefined],
+    ['toString', 'false', true, undefined],
+  ])('student %j, invited %j, star allowed %j → %j', (estudiante, invitado, star, expected) => {
+    const badge = badgeOf(entry({ Estudiante: estudiante, Invited: invitado }), star);
+    expect(badge?.star ? 'star' : badge?.label).toBe(expected);
+  });
+});
+
+describe('Presentaciones', () => {
+  let remove: () => Promise<void>;
+  beforeAll(async () => {
+    remove = await installProgramme();
+  });
+  afterAll(() => remove());
+  afterEach(() => vi.restoreAllMocks());
+
+  function show(element: ReactNode, answer: DeviceCalendar['addEvent'] = async () => true) {
+    const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
+    const calendar = { addEvent: vi.fn(answer) };
+    const view = render(
+      <NavigatorContext value={navigator}>
+        <DeviceCalendarContext value={calendar}>{element}</DeviceCalendarContext>
+      </NavigatorContext>,
+    );
+    return { navigator, calendar, ...view };
+  }
+  const consoleLines = () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    return () => spy.mock.calls.map(([line]) => String(line));
+  };
+  const panel = (room: string) => screen.getByRole('tabpanel', { name: `Sala ${room}` });
+  const card = (clave: string) =>
+    screen.getByRole('heading', { name: new RegExp(`^${clave}`) }).closest('article')!;
+
+  it('opens on room A of Monday, queries it and shows its talks in time order', async () => {
+    const lines = consoleLines();
+    show(<Presentaciones />);
+    expect(within(panel('A')).getByRole('progressbar')).toBeTruthy();
+    await within(panel('A')).findByText('A-LIC');
+    expect(lines()).toContain(
+      'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-28,1)',
+    );
+    const codes = within(panel('A'))
+      .getAllByRole('heading', { level: 2 })
+      .map((heading) => heading.firstChild?.textContent);
+    expect(codes).toEqual(['A-LIC', 'A-MAE', 'A-INV', 'A-MAY', 'X-DUR', 'X-HOR']);
+    expect(screen.getByRole('tab', { name: 'A' }).getAttribute('aria-selected')).toBe('true');
+    expect(within(card('A-LIC')).getByText('Horario: 09:00')).toBeTruthy();
+    expect(within(card('A-LIC')).getByText('Instituto de Geofísica')).toBeTruthy();
+  });
+
+  it('shows the badge table on the cards: the student badge wins over the star', async () => {
+    show(<Presentaciones />);
+    await within(panel('A')).findByText('A-LIC');
+    expect(within(card('A-LIC')).getByText('licenciatura')).toBeTruthy();
+    expect(within(card('A-MAE')).getByText('maestría')).toBeTruthy();
+    expect(within(card('A-MAE')).queryByLabelText('Plática invitada')).toBeNull();
+    expect(within(card('A-INV')).getByLabelText('Plática invitada')).toBeTruthy();
+    expect(card('A-MAY').querySelector('h2')!.textContent).toBe('A-MAY');
+  });
+
+  it('a day tapped while room C is shown keeps room C and queries the new day', async () => {
+    const lines = consoleLines();
+    show(<Presentaciones />);
+    await userEvent.click(screen.getByRole('tab', { name: 'C' }));
+    await within(panel('C')).findByText('C-LUN');
+    await userEvent.click(screen.getByRole('button', { name: 'MIE' }));
+    await within(panel('C')).findByText('C-MIE');
+    expect(within(panel('C')).queryByText('C-LUN')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'C' }).getAttribute('aria-selected')).toBe('true');
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        'Presentaciones::_PresentacionesState::index: 2',
+        'Presentaciones::_PresentacionesState: 2019-10-30',
+        'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-30,3)',
+      ]),
+    );
+  });
+
+  it('a room without talks that day is blank, without a message', async () => {
+    show(<Presentaciones />);
+    await userEvent.click(screen.getByRole('tab', { name: 'F' }));
+    await vi.waitFor(() => expect(within(panel('F')).queryByRole('progressbar')).toBeNull());
+    expect(panel('F').textContent).toBe('');
+  });
+
+  it('"Agendar" hands the event over and shows the answer; the card does not open', async () => {
+    const { calendar, navigator } = show(
+      <Presentaciones />,
+      vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(false),
+    );
+    await within(panel('A')).findByText('A-LIC');
+    const button = within(card('A-LIC')).getByRole('button', { name: 'Agendar' });
+    await userEvent.click(button);
+    expect(await screen.findByText('Agregue un nuevo evento al calendario')).toBeTruthy();
+    expect(calendar.addEvent).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'A-LIC',
+        description: 'Geofísica de pozos Ruiz M.',
+        location: 'Sala A',
+      }),
+    );
+    expect(navigator.push).not.toHaveBeenCalled();
+    await userEvent.click(button);
+    expect(calendar.addEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers "hubo un error" when the calendar says no', async () => {
+    show(<Presentaciones />, async () => false);
+    await within(panel('A')).findByText('A-LIC');
+    await userEvent.click(within(card('A-LIC')).getByRole('button', { name: 'Agendar' }));
+    expect(await screen.findByText('hubo un error')).toBeTruthy();
+  });
+
+  it.each(['X-DUR', 'X-HOR'])(
+    '%s yields no event and no notice, only its error on the console',
+    async (clave) => {
+      const lines = consoleLines();
+      const { calendar } = show(<Presentaciones />);
+      await within(panel('A')).findByText(clave);
+      await userEvent.click(within(card(clave)).getByRole('button', { name: 'Agendar' }));
+      expect(calendar.addEvent).not.toHaveBeenCalled();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(lines().slice(-2)).toEqual([
+        'Agreagar a Calendario',
+        expect.stringContaining('RangeError'),
+      ]);
+    },
+  );
+
+  it('drops the answer that comes after its list was left', async () => {
+    let answer: (added: boolean) => void = () => {};
+    show(<Presentaciones />, () => new Promise((resolve) => (answer = resolve)));
+    await within(panel('A')).findByText('A-LIC');
+    await userEvent.click(within(card('A-LIC')).getByRole('button', { name: 'Agendar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'MAR' }));
+    answer(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Agregue un nuevo evento al calendario')).toBeNull();
+  });
+
+  it('a touch on a card pushes its detail page with the fade', async () => {
+    const { navigator } = show(<Presentaciones />);
+    await within(panel('A')).findByText('A-LIC');
+    await userEvent.click(within(card('A-LIC')).getByText('Geofísica de pozos'));
+    const [page, options] = navigator.push.mock.calls[0]!;
+    expect(options).toEqual({ transition: 'fade' });
+    expect((page as React.ReactElement<{ entry: ResumenInfo }>).type).toBe(DetailPage);
+    expect((page as React.ReactElement<{ entry: ResumenInfo }>).props.entry.clave).toBe('A-LIC');
+  });
+});

@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Slide from '@mui/material/Slide';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { TransitionProps } from '@mui/material/transitions';
+import { DBHelper } from '../../database/db_helper.ts';
+import type { ResumenInfo } from '../../model/resumen_info.ts';
+import { useDeviceCalendar } from '../../platform/calendar.ts';
+import { useNavigator } from '../../platform/navigation.tsx';
+import { DetailPage } from '../detail_page.tsx';
+import { buildCalendarEvent, roomName } from '../presentaciones.tsx';
+import { GradientAppBar } from '../style/gradient_appbar.tsx';
+import {
+  CardLine,
+  CodeLine,
+  EntryCard,
+  EntryList,
+  addToCalendar,
+  badgeOf,
+  useEntries,
+  useNotices,
+} from '../style/entry_card.tsx';
+import { FloatingHomeButton } from '../style/home_fab.tsx';
+import { Style } from '../style/text_style.ts';
+import type { TextStyle } from '../style/text_style.ts';
+import { SearchPage } from './search_page.tsx';
+
+const DAY_NAMES: Readonly<Record<string, string>> = {
+  '2019-10-28': 'Lunes ',
+  '2019-10-29': 'Martes ',
+  '2019-10-30': 'Miércoles ',
+  '2019-10-31': 'Jueves ',
+  '2019-11-01': 'Viernes ',
+};
+
+export interface ResultLine {
+  readonly text: string;
+  /** Absent for the error lines, which keep the default text style. */
+  readonly style?: TextStyle;
+}
+
+/** The day line of a result: the day's name and the time, or "Error en fecha". */
+export function dayLine(entry: ResumenInfo): ResultLine {
+  const name = Object.hasOwn(DAY_NAMES, entry.fecha ?? '') ? DAY_NAMES[entry.fecha!] : undefined;
+  return name === undefined
+    ? { text: 'Error en fecha' }
+    : { text: `${name}${entry.hora}`, style: Style.headerTextStyle };
+}
+
+/** The room line of a result: the room's name, or "Error en sala". */
+export function salaLine(entry: ResumenInfo): ResultLine {
+  const name = roomName(entry.salaid);
+  return name === undefined
+    ? { text: 'Error en sala' }
+    : { text: name, style: Style.headerTextStyle };
+}
+
+export function fetchSessionFromDatabase(keyword: string): Promise<ResumenInfo[]> {
+  return new DBHelper().getAbstractsByKeyWord(keyword);
+}
+
+function SlideUp(props: TransitionProps & { children: ReactElement }) {
+  return <Slide {...props} direction="up" />;
+}
+
+/** A notice bar that floats clear of the edges, slides in and out and can be swiped away. */
+function FloatingNotice({ notices }: { notices: ReturnType<typeof useNotices> }) {
+  const current = notices.queue[0];
+  const [open, setOpen] = useState(true);
+  const downAt = useRef<number | undefined>(undefined);
+  return (
+    <Snackbar
+      key={current?.id}
+      open={current !== undefined && open}
+      autoHideDuration={2000}
+      onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
+      slots={{ transition: SlideUp }}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            notices.next();
+            setOpen(true);
+          },
+        },
+      }}
+      transitionDuration={1000}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <SnackbarContent
+        message={current?.text}
+        onPointerDown={(event) => (downAt.current = event.clientY)}
+        onPointerUp={(event) => {
+          const from = downAt.current;
+          downAt.current = undefined;
+          if (from !== undefined && Math.abs(event.clientY - from) > 24) setOpen(false);
+        }}
+        sx={{ fontSize: 14, touchAction: 'none', userSelect: 'none' }}
+      />
+    </Snackbar>
+  );
+}
+
+/** The search results for one keyword; it queries each time it is mounted. */
+export function GetPresentacionesList({ keyword }: { keyword: string }) {
+  const outcome = useEntries(() => fetchSessionFromDatabase(keyword));
+  const navigator = useNavigator();
+  const calendar = useDeviceCalendar();
+  const notices = useNotices();
+  const renderCard = (entry: ResumenInfo) => (
+    <EntryCard
+      buttonAt="start"
+      onOpen={() => navigator.push(<DetailPage entry={entry} />, { transition: 'fade' })}
+      onAgendar={() =>
+        addToCalendar(
+          () => buildCalendarEvent(entry, entry.salaid),
+          calendar,
+          (added) =>
+            notices.show(added ? 'Agregue un nuevo evento al calendario' : 'hubo un error'),
+        )
+      }
+    >
+      <CodeLine clave={entry.clave} badge={badgeOf(entry, false)} />
+      <CardLine text={entry.title} style={Style.titleTextStyle} />
+      <CardLine text={entry.autores} style={Style.commonTextStyle} />
+      <CardLine text={entry.institucion} style={Style.smallTextStyle} />
+      {[dayLine(entry), salaLine(entry)].map(({ text, style }, i) => (
+        <CardLine key={i} text={text} style={style ?? {}} />
+      ))}
+    </EntryCard>
+  );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <EntryList outcome={outcome} renderCard={renderCard} bottomSpace={88} />
+      <FloatingNotice notices={notices} />
+    </Box>
+  );
+}
+
+/** The entries of the whole programme that match a keyword, fixed when the page is made. */
+export function SearchResult({ keyword }: { keyword: string }) {
+  const [fixed] = useState(keyword);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <GradientAppBar title="Resultados" barHeight={66} />
+      <GetPresentacionesList keyword={fixed} />
+      <FloatingHomeButton target={() => <SearchPage />} label="Nueva búsqueda" />
+    </Box>
+  );
+}

@@ -1,0 +1,343 @@
+/** The pieces that the oral-session, poster and search-result cards and lists share. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
+import type { SnackbarCloseReason } from '@mui/material/Snackbar';
+import StarIcon from '@mui/icons-material/Star';
+import EventIcon from '@mui/icons-material/Event';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import type { ResumenInfo } from '../../model/resumen_info.ts';
+import type { CalendarEvent, DeviceCalendar } from '../../platform/calendar.ts';
+import { log } from '../../platform/log.ts';
+import { Style } from './text_style.ts';
+import type { TextStyle } from './text_style.ts';
+
+export interface Badge {
+  readonly label?: string;
+  readonly star?: boolean;
+  readonly colour: string;
+}
+
+const STUDENT_BADGES: Readonly<Record<string, Badge>> = {
+  bachelor: { label: 'licenciatura', colour: '#03a9f4' },
+  master: { label: 'maestría', colour: '#8bc34a' },
+  doctoral: { label: 'doctorado', colour: '#ff4081' },
+};
+const STAR_BADGE: Badge = { star: true, colour: '#ff5252' };
+
+/** The badge of a code line; the student level wins over the star, which only oral cards show. */
+export function badgeOf(entry: ResumenInfo, withStar: boolean): Badge | undefined {
+  const student = Object.hasOwn(STUDENT_BADGES, entry.estudiante ?? '')
+    ? STUDENT_BADGES[entry.estudiante!]
+    : undefined;
+  if (student) return student;
+  return withStar && entry.invitado === 'true' ? STAR_BADGE : undefined;
+}
+
+function BadgeLabel({ badge }: { badge: Badge }) {
+  return (
+    <Box
+      component="span"
+      aria-label={badge.star ? 'Plática invitada' : undefined}
+      sx={{
+        ...Style.badgeTextStyle,
+        position: 'absolute',
+        // Hangs out to the upper right of the code without taking room from it.
+        left: 'calc(100% - 2px)',
+        bottom: 'calc(100% - 10px)',
+        display: 'inline-flex',
+        alignItems: 'center',
+        px: badge.star ? '2px' : '6px',
+        py: badge.star ? '2px' : '1px',
+        lineHeight: 1.4,
+        whiteSpace: 'nowrap',
+        borderRadius: '10px',
+        bgcolor: badge.colour,
+        color: '#fff',
+      }}
+    >
+      {badge.star ? <StarIcon sx={{ fontSize: 20 }} /> : badge.label}
+    </Box>
+  );
+}
+
+/** The programme code in the header style with its badge, if any. */
+export function CodeLine({ clave, badge }: { clave?: string; badge?: Badge }) {
+  return (
+    <Box
+      component="h2"
+      sx={{
+        ...Style.headerTextStyle,
+        position: 'relative',
+        m: 0,
+        maxWidth: badge ? 'calc(100% - 80px)' : '100%',
+        textAlign: badge ? 'center' : 'start',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {clave}
+      {badge && <BadgeLabel badge={badge} />}
+    </Box>
+  );
+}
+
+/** One line of a card, centred as a block, its text keeping the start alignment. */
+export function CardLine({ text, style }: { text?: string; style: TextStyle }) {
+  return (
+    <Box
+      component="p"
+      sx={{ ...style, m: 0, maxWidth: '100%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The " Agendar" button: a calendar icon and its label, as wide as its content. */
+export function AgendarButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      size="small"
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
+      sx={{
+        textTransform: 'none',
+        whiteSpace: 'pre',
+        ...Style.commonTextStyle,
+        color: 'primary.main',
+      }}
+    >
+      <EventIcon fontSize="small" />
+      {' Agendar'}
+    </Button>
+  );
+}
+
+interface EntryCardProps {
+  /** The lines of the card. */
+  children: ReactNode;
+  onOpen: () => void;
+  onAgendar: () => void;
+  /** Which end of the card holds the button. */
+  buttonAt: 'start' | 'end';
+}
+
+/**
+ * A card of one entry: the lines open the detail page, the button only adds to the calendar.
+ * The button sits outside the ripple area, as a button may not hold another button.
+ */
+export function EntryCard({ children, onOpen, onAgendar, buttonAt }: EntryCardProps) {
+  return (
+    <Card component="article" elevation={3} sx={{ mx: 1, my: 0.75 }}>
+      <CardActionArea onClick={onOpen} sx={{ px: 2, pt: 2, pb: 0.5 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 0.75,
+            pt: 0.5,
+          }}
+        >
+          {children}
+        </Box>
+      </CardActionArea>
+      <Box
+        onClick={onOpen}
+        sx={{
+          display: 'flex',
+          justifyContent: buttonAt === 'end' ? 'flex-end' : 'flex-start',
+          px: 1,
+          pb: 0.5,
+        }}
+      >
+        <AgendarButton onPress={onAgendar} />
+      </Box>
+    </Card>
+  );
+}
+
+export type Outcome =
+  | { state: 'waiting' }
+  | { state: 'done'; entries: readonly ResumenInfo[] }
+  | { state: 'failed'; error: unknown };
+
+/** Runs `query` once when the list is mounted (a list remade with a new key queries again). */
+export function useEntries(query: () => Promise<ResumenInfo[]>): Outcome {
+  const [outcome, setOutcome] = useState<Outcome>({ state: 'waiting' });
+  const first = useRef(query);
+  useEffect(() => {
+    let live = true;
+    first.current().then(
+      (entries) => live && setOutcome({ state: 'done', entries }),
+      (error: unknown) => live && setOutcome({ state: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return outcome;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface EntryListProps {
+  outcome: Outcome;
+  renderCard: (entry: ResumenInfo) => ReactNode;
+  /** Room left under the last card (for a floating button). */
+  bottomSpace?: number;
+}
+
+/**
+ * The list area: the cards once they are there, else the error, else the progress indicator.
+ * Only the cards near the viewport are in the document, so a search with hundreds of results
+ * opens as fast as a short list.
+ */
+export function EntryList({ outcome, renderCard, bottomSpace = 8 }: EntryListProps) {
+  if (outcome.state === 'done')
+    return <Cards entries={outcome.entries} renderCard={renderCard} bottomSpace={bottomSpace} />;
+  if (outcome.state === 'failed')
+    return (
+      <Box component="p" role="alert" sx={{ m: 0, p: 2, overflowWrap: 'anywhere' }}>
+        {errorText(outcome.error)}
+      </Box>
+    );
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
+
+const PHONE_SCREEN = { width: 412, height: 800 };
+
+function Cards({
+  entries,
+  renderCard,
+  bottomSpace,
+}: {
+  entries: readonly ResumenInfo[];
+  renderCard: (entry: ResumenInfo) => ReactNode;
+  bottomSpace: number;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // No React Compiler runs here; the list is meant to re-render as it scrolls.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 230,
+    overscan: 4,
+    paddingStart: 4,
+    paddingEnd: bottomSpace,
+    initialRect: PHONE_SCREEN,
+    // Where there is no layout yet (a panel not laid out, a test document), assume a phone screen.
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) =>
+        callback(rect.width === 0 && rect.height === 0 ? PHONE_SCREEN : rect),
+      ),
+    useFlushSync: false,
+  });
+  return (
+    <Box
+      ref={scroller}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', contain: 'strict' }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderCard(entries[item.index]!)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+interface NoticeItem {
+  id: number;
+  text: string;
+}
+
+/**
+ * Notices shown one after another. `show` after the list has gone does nothing, so an answer of
+ * the calendar that comes late is dropped.
+ */
+export function useNotices(): {
+  queue: readonly NoticeItem[];
+  show: (text: string) => void;
+  next: () => void;
+} {
+  const [queue, setQueue] = useState<NoticeItem[]>([]);
+  const live = useRef(true);
+  const nextId = useRef(1);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const show = useCallback((text: string) => {
+    if (!live.current) return;
+    const id = nextId.current++;
+    setQueue((items) => [...items, { id, text }]);
+  }, []);
+  const next = useCallback(() => setQueue((items) => items.slice(1)), []);
+  return { queue, show, next };
+}
+
+function keepOnClickAway(close: () => void) {
+  return (_event: unknown, reason?: SnackbarCloseReason) => {
+    if (reason !== 'clickaway') close();
+  };
+}
+
+/** The standard bottom notice of a list area (the area must be positioned). */
+export function AreaNotice({ notices }: { notices: ReturnType<typeof useNotices> }) {
+  const current = notices.queue[0];
+  return (
+    <Snackbar
+      key={current?.id}
+      open={current !== undefined}
+      message={current?.text}
+      autoHideDuration={4000}
+      onClose={keepOnClickAway(notices.next)}
+      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}
+    />
+  );
+}
+
+/**
+ * The calendar action of a card: the console line, the event (or its error on the console), the
+ * hand-over, and on the answer the notice. A calendar that fails instead of answering is logged.
+ */
+export function addToCalendar(
+  build: () => CalendarEvent,
+  calendar: DeviceCalendar,
+  answer: (added: boolean) => void,
+): void {
+  log('Agreagar a Calendario');
+  let event: CalendarEvent;
+  try {
+    event = build();
+  } catch (error) {
+    log(String(error));
+    return;
+  }
+  calendar.addEvent(event).then(answer, (error: unknown) => log(String(error)));
+}

@@ -1,0 +1,79 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+interface SwipePagesProps {
+  count: number;
+  index: number;
+  onIndex: (index: number) => void;
+  /** Draws page `i`; only the selected page and its neighbours are drawn. */
+  page: (i: number) => ReactNode;
+  label: (i: number) => string;
+}
+
+/**
+ * Pages side by side that follow sideways swipes (native scroll snapping) and the selected
+ * index (a tab touch). The neighbours are drawn too, so a swipe shows them as they slide in.
+ */
+export function SwipePages({ count, index, onIndex, page, label }: SwipePagesProps) {
+  const track = useRef<HTMLDivElement>(null);
+  // An index that came from the scroll itself must not scroll again, or a swipe would jump.
+  const fromScroll = useRef(false);
+
+  useLayoutEffect(() => {
+    const element = track.current;
+    if (fromScroll.current) {
+      fromScroll.current = false;
+      return;
+    }
+    if (!element || element.clientWidth === 0) return;
+    const left = index * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo?.({ left, behavior: 'instant' });
+  }, [index]);
+
+  return (
+    <Box
+      ref={track}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        if (element.clientWidth === 0) return;
+        const shown = Math.round(element.scrollLeft / element.clientWidth);
+        if (shown !== index && shown >= 0 && shown < count) {
+          fromScroll.current = true;
+          onIndex(shown);
+        }
+      }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <Box
+          key={i}
+          role="tabpanel"
+          aria-label={label(i)}
+          aria-hidden={i !== index || undefined}
+          inert={i !== index}
+          sx={{
+            flex: '0 0 100%',
+            height: '100%',
+            position: 'relative',
+            overflow: 'hidden',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        >
+          {Math.abs(i - index) <= 1 && page(i)}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,256 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { appRoot } from './servers.ts';
+import {
+  cardOf,
+  cards,
+  consoleLines,
+  downloadedEvent,
+  openSection,
+  programme,
+  scrollToCard,
+  swipe,
+} from './programme_steps.ts';
+
+// The service worker would answer the database asset from its cache; these tests drive the network.
+test.use({ serviceWorkers: 'block', timezoneId: 'America/Mexico_City' });
+
+const data = programme(appRoot);
+test.afterAll(() => data.close());
+
+const FETCH =
+  'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase';
+const dbLines = (lines: string[]) => lines.filter((line) => line.startsWith('DBHelper::'));
+const roomTab = (page: Page, label: string) =>
+  page.getByRole('tablist', { name: 'Salas' }).getByRole('tab', { name: label, exact: true });
+const dayItem = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Días' }).getByRole('button', { name: label });
+const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+let problems: string[];
+test.beforeEach(async ({ page }) => {
+  problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+});
+test.afterEach(() => expect(problems).toEqual([]));
+
+test.describe('Presentaciones', () => {
+  test('a fresh profile provisions at the first screen, a reload only opens the copy', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await openSection(page, 'Presentaciones Salones');
+    const first = data.oral('2019-10-28', 1)[0]!;
+    await expect(cardOf(page, first.Clave)).toBeVisible();
+    expect(lines).toContain(`${FETCH}(2019-10-28,1)`);
+    expect(dbLines(lines)).toEqual([
+      'DBHelper:: Path DB: /databases',
+      'DBHelper:: DB: /databases/zenta2019-v2.db',
+      'DBHelper:: Directory New: /databases',
+      'DBHelper:: Copy from asset',
+      'DBHelper:: open the database',
+    ]);
+    await expect(roomTab(page, 'A')).toHaveAttribute('aria-selected', 'true');
+    await expect(dayItem(page, 'LUN')).toHaveClass(/Mui-selected/);
+
+    lines.length = 0;
+    await page.reload();
+    await openSection(page, 'Presentaciones Salones');
+    await expect(cardOf(page, first.Clave)).toBeVisible();
+    expect(dbLines(lines)).toEqual([
+      'DBHelper:: Path DB: /databases',
+      'DBHelper:: DB: /databases/zenta2019-v2.db',
+      'DBHelper:: open the database',
+    ]);
+  });
+
+  test('"MIE" keeps room C, a swipe moves to the next room, a card opens its abstract', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await openSection(page, 'Presentaciones Salones');
+    await roomTab(page, 'C').click();
+    await expect(cardOf(page, data.oral('2019-10-28', 3)[0]!.Clave)).toBeVisible();
+
+    await dayItem(page, 'MIE').click();
+    const wednesday = data.oral('2019-10-30', 3);
+    await expect(cardOf(page, wednesday[0]!.Clave)).toBeVisible();
+    await expect(roomTab(page, 'C')).toHaveAttribute('aria-selected', 'true');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Presentaciones::_PresentacionesState::index: 2',
+        'Presentaciones::_PresentacionesState: 2019-10-30',
+        `${FETCH}(2019-10-30,3)`,
+      ]),
+    );
+
+    await swipe(page, 'left');
+    await expect(roomTab(page, 'D')).toHaveAttribute('aria-selected', 'true');
+    const roomD = data.oral('2019-10-30', 4)[0]!;
+    await expect(cardOf(page, roomD.Clave)).toBeInViewport();
+
+    await cardOf(page, roomD.Clave).getByRole('heading').click();
+    await expect(page.getByRole('heading', { level: 1, name: roomD.Clave })).toBeVisible();
+    expect(lines).toContain('DetailPage::_getToolbar: inicio');
+  });
+
+  test('"Agendar" hands over an .ics of the talk and shows the notice for about 4 s', async ({
+    page,
+  }) => {
+    await openSection(page, 'Presentaciones Salones');
+    const talk = data.oral('2019-10-28', 1)[0]!;
+    const card = cardOf(page, talk.Clave);
+    const downloading = page.waitForEvent('download');
+    await card.getByRole('button', { name: 'Agendar' }).click();
+    const event = await downloadedEvent(await downloading);
+
+    expect(event.summary).toBe(talk.Clave);
+    expect(event.description).toBe(`${talk.Title} ${talk.Autores}`);
+    expect(event.location).toBe('Sala A');
+    // Mexico City kept no summer time after October 27, 2019: UTC−6.
+    const [hour, minute] = talk.Hora.split(':').map(Number);
+    const start = Date.UTC(2019, 9, 28, hour! + 6, minute!);
+    expect(event.start.getTime()).toBe(start);
+    expect(event.end.getTime()).toBe(start + talk.Duracion * 60_000);
+    expect(event.text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+
+    const shown = notice(page, 'Agregue un nuevo evento al calendario');
+    await expect(shown).toBeVisible();
+    const since = Date.now();
+    await expect(shown).toBeHidden({ timeout: 8000 });
+    expect(Date.now() - since).toBeGreaterThan(3000);
+    expect(Date.now() - since).toBeLessThan(6000);
+    // The detail page did not open: the button only adds to the calendar.
+    await expect(roomTab(page, 'A')).toBeVisible();
+  });
+
+  test('a database that cannot be read shows its error in the list, the day bar still works', async ({
+    page,
+  }) => {
+    await page.route('**/assets/zenta2019-v2.db', (route) =>
+      route.fulfill({ status: 404, body: 'No encontrado', contentType: 'text/plain' }),
+    );
+    const lines = consoleLines(page);
+    await openSection(page, 'Presentaciones Salones');
+    await expect(page.getByRole('tabpanel', { name: 'Sala A' })).toContainText('HTTP 404');
+    await dayItem(page, 'MAR').click();
+    await expect(dayItem(page, 'MAR')).toHaveClass(/Mui-selected/);
+    await expect(page.getByRole('tabpanel', { name: 'Sala A' })).toContainText('HTTP 404');
+    expect(lines).toContain(`${FETCH}(2019-10-29,1)`);
+    await page.screenshot({ path: 'test-results/programme-db-error.png' });
+  });
+
+  test('screenshots of cards with each badge', async ({ page }) => {
+    await openSection(page, 'Presentaciones Salones');
+    const wanted: [string, (row: (typeof monday)[number]) => boolean][] = [
+      ['licenciatura', (row) => row.Estudiante === 'bachelor'],
+      ['maestria', (row) => row.Estudiante === 'master'],
+      ['doctorado', (row) => row.Estudiante === 'doctoral'],
+      ['estrella', (row) => row.Estudiante === null && row.Invited === 'true'],
+      ['sin-insignia', (row) => row.Estudiante === null && row.Invited !== 'true'],
+    ];
+    const monday = [1, 2, 3, 4, 5, 6].flatMap((sala) => data.oral('2019-10-28', sala));
+    for (const [name, test] of wanted) {
+      const row = monday.find(test);
+      if (!row) continue;
+      await roomTab(page, 'ABCDEF'[row.SalaID - 1]!).click();
+      await expect(cards(page).first()).toBeVisible();
+      const card = await scrollToCard(page, row.Clave);
+      await card.screenshot({ path: `test-results/programme-card-${name}.png` });
+    }
+    await page.screenshot({ path: 'test-results/programme-presentaciones.png' });
+  });
+});
+
+test.describe('Carteles', () => {
+  test('opens on "Lun"; "Agendar" adds the poster at the exhibition area', async ({ page }) => {
+    await openSection(page, 'Carteles Sala Expo');
+    const tabs = page.getByRole('tablist', { name: 'Días' });
+    await expect(tabs.getByRole('tab', { name: 'Lun' })).toHaveAttribute('aria-selected', 'true');
+    const poster = data.posters('2019-10-28')[0]!;
+    const card = cardOf(page, poster.Clave);
+    await expect(card).toBeVisible();
+    await expect(card).not.toContainText('Horario');
+
+    const downloading = page.waitForEvent('download');
+    await card.getByRole('button', { name: 'Agendar' }).click();
+    const event = await downloadedEvent(await downloading);
+    expect(event.location).toBe('Area Expo');
+    expect(event.description).toBe(
+      `${poster.Title} \n${poster.Autores} \nLos carteles se presentan durante todo el día con horario exclusivo de 10:30 a 11:00 y de 17:30 a 18:00`,
+    );
+    await expect(notice(page, 'Se agendó el poster en el calendario')).toBeVisible();
+    await page.screenshot({ path: 'test-results/programme-carteles.png' });
+
+    await tabs.getByRole('tab', { name: 'Jue' }).click();
+    await expect(cardOf(page, data.posters('2019-10-31')[0]!.Clave)).toBeInViewport();
+  });
+});
+
+test.describe('Búsqueda', () => {
+  const field = (page: Page) => page.getByRole('textbox', { name: 'Palabra Clave' });
+  const buscar = (page: Page) => page.getByRole('button', { name: 'Buscar' });
+
+  test('a keyword shorter than 3 shows the message and stays; enter does not search', async ({
+    page,
+  }) => {
+    await openSection(page, 'Búsqueda Resumenes o personas');
+    await field(page).fill('ge');
+    await field(page).press('Enter');
+    await expect(page.getByText('Introduce una palabra clave')).toBeHidden();
+    await buscar(page).click();
+    await expect(page.getByText('Introduce una palabra clave')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Búsqueda' })).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'Resultados' })).toHaveCount(0);
+  });
+
+  test('a name with an apostrophe is found; day and room lines; 2 s floating notice', async ({
+    page,
+  }) => {
+    await openSection(page, 'Búsqueda Resumenes o personas');
+    const keyword = "O'Farrill";
+    const found = data.keyword(keyword);
+    expect(found.length).toBeGreaterThan(0);
+    await field(page).fill(keyword);
+    await buscar(page).click();
+    await expect(page.getByRole('heading', { name: 'Resultados' })).toBeVisible();
+    await expect(page.getByText(`Buscando ${keyword} en resumenes`)).toBeAttached();
+
+    const first = found[0]!;
+    const card = cardOf(page, first.Clave);
+    await expect(card).toBeVisible();
+    await expect(cards(page).first()).toContainText(first.Clave);
+    const days = { '2019-10-28': 'Lunes ', '2019-10-29': 'Martes ' } as Record<string, string>;
+    if (days[first.Fecha]) await expect(card).toContainText(`${days[first.Fecha]}${first.Hora}`);
+
+    const downloading = page.waitForEvent('download');
+    await card.getByRole('button', { name: 'Agendar' }).click();
+    const event = await downloadedEvent(await downloading);
+    expect(event.description).toBe(`${first.Title} ${first.Autores}`);
+    const shown = notice(page, 'Agregue un nuevo evento al calendario');
+    await expect(shown).toBeVisible();
+    const since = Date.now();
+    await page.screenshot({ path: 'test-results/programme-resultados.png' });
+    await expect(shown).toBeHidden({ timeout: 6000 });
+    // 2 s shown, then a 1 s slide out.
+    expect(Date.now() - since).toBeLessThan(4500);
+
+    await page.getByRole('button', { name: 'Regresar' }).last().click();
+    await expect(field(page)).toHaveValue(keyword);
+  });
+
+  test('a broad keyword lists the whole programme and scrolls to its last card', async ({
+    page,
+  }) => {
+    await openSection(page, 'Búsqueda Resumenes o personas');
+    const all = data.keyword('geo');
+    await field(page).fill('geo');
+    await buscar(page).click();
+    await expect(cardOf(page, all[0]!.Clave)).toBeVisible();
+    // Only the cards near the screen are in the document.
+    expect(await cards(page).count()).toBeLessThan(30);
+    const last = await scrollToCard(page, all.at(-1)!.Clave);
+    await expect(last).toBeInViewport();
+  });
+});
