@@ -2,7 +2,9 @@ import { statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { fileURLToPath } from 'node:url';
 import { createAppServer } from './static_server.ts';
+import { NEWS_PATH, newsFeedRoute } from './news_route.ts';
 
 const USAGE = 'usage: server/main.ts [--port N] [--root DIR] [--host ADDR] [--verbose]';
 
@@ -40,8 +42,10 @@ try {
 if (!rootIsDirectory) fail(`--root is not a directory: ${root} (run \`npm run build\` first?)`);
 
 const host = values.host ?? '127.0.0.1';
+const sampleFeed = fileURLToPath(new URL('../src/content/news_feed.json', import.meta.url));
 const server = createAppServer({
   root,
+  routes: { [NEWS_PATH]: newsFeedRoute(sampleFeed) },
   ...(values.verbose ? { log: (line: string) => console.log(line) } : {}),
 });
 

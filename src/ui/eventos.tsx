@@ -1,0 +1,197 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import { EventInfo } from '../model/event_info.ts';
+import { compute as workerCompute } from '../platform/background.ts';
+import type { Compute } from '../platform/background.ts';
+import { FetchHttpClient, decodeBody } from '../platform/http.ts';
+import type { HttpClient } from '../platform/http.ts';
+import { log } from '../platform/log.ts';
+import { MainPage } from './main_page.tsx';
+import { FloatingHomeButton } from './style/home_fab.tsx';
+import { GradientAppBar } from './style/gradient_appbar.tsx';
+import { Style } from './style/text_style.ts';
+
+export { parseEvents } from '../model/event_info.ts';
+
+export const NEWS_PATH = '/api/getAppEvents.php';
+
+/** The organisers' server, fixed at build time; unset, the server that the app came from. */
+function newsOrigin(): string {
+  const configured: unknown = import.meta.env.VITE_NEWS_ORIGIN;
+  return typeof configured === 'string' && configured !== '' ? configured : window.location.origin;
+}
+
+/**
+ * The organisers' notices in feed order. The status code is only logged: whatever body comes
+ * back is parsed, so an error page fails in the JSON decoder and a 500 with a list still shows it.
+ */
+export async function fetchEvents(
+  client: HttpClient,
+  background: Compute = workerCompute,
+): Promise<EventInfo[]> {
+  const response = await client.get(new URL(NEWS_PATH, newsOrigin()).href);
+  log(String(response.status));
+  const text = decodeBody(response.bodyBytes, response.contentType);
+  const records = await background('parseEvents', text);
+  // The worker hands back plain copies; they become records again here.
+  return records.map((record) => EventInfo.fromJson({ ...record }));
+}
+
+/** What the news screen reaches the network and the worker through; tests hand in doubles. */
+export interface NewsServices {
+  makeClient: () => HttpClient;
+  compute: Compute;
+}
+
+export const NewsServicesContext = createContext<NewsServices>({
+  makeClient: () => new FetchHttpClient(),
+  compute: workerCompute,
+});
+
+type Outcome =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'list'; readonly events: readonly EventInfo[] }
+  | { readonly state: 'error'; readonly error: unknown };
+
+/** One request per opening of the screen; a late answer for a closed screen is dropped. */
+function useNews(): Outcome {
+  const { makeClient, compute } = useContext(NewsServicesContext);
+  const [outcome, setOutcome] = useState<Outcome>({ state: 'waiting' });
+  useEffect(() => {
+    let current = true;
+    fetchEvents(makeClient(), compute).then(
+      (events) => {
+        if (current) setOutcome({ state: 'list', events });
+      },
+      (error: unknown) => {
+        if (current) setOutcome({ state: 'error', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [makeClient, compute]);
+  return outcome;
+}
+
+const asText = { margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+
+function Heading({ title, badge }: { title?: string; badge?: string }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'flex-start', gap: 0.5, maxWidth: '100%' }}>
+      {title !== undefined && <h2 style={{ ...Style.headerTextStyle, ...asText }}>{title}</h2>}
+      {badge !== undefined && (
+        <Box
+          component="span"
+          style={Style.badgeTextStyle}
+          sx={{
+            flexShrink: 0,
+            px: 0.75,
+            borderRadius: '10px',
+            bgcolor: '#d32f2f',
+            lineHeight: '18px',
+            whiteSpace: 'nowrap',
+            transform: 'translateY(-40%)',
+          }}
+        >
+          {badge}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** A notice that lacks a field leaves out the line that shows it, rather than printing a gap. */
+function EventCard({ event }: { event: EventInfo }) {
+  const badge = event.hasImage === true && event.photo ? event.photo : undefined;
+  const when = [event.date, event.hour].filter((part) => part !== undefined).join(' ');
+  return (
+    <Card component="article" elevation={2} sx={{ mx: 0.5, my: 0.75 }}>
+      <Box
+        sx={{
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 1,
+        }}
+      >
+        {(event.title !== undefined || badge !== undefined) && (
+          <Heading title={event.title} badge={badge} />
+        )}
+        {event.body !== undefined && (
+          <p style={{ ...Style.titleTextStyle, ...asText }}>{event.body}</p>
+        )}
+        {event.where !== undefined && (
+          <p style={{ ...Style.commonTextStyle, ...asText }}>{`Donde: ${event.where}`}</p>
+        )}
+        {event.duration !== undefined && (
+          <p style={{ ...Style.smallTextStyle, ...asText }}>{`${event.duration} minutos`}</p>
+        )}
+        {when !== '' && (
+          <Chip
+            avatar={
+              <Avatar sx={{ bgcolor: '#0d47a1' }}>
+                <DateRangeIcon sx={{ color: '#fff', fontSize: 16 }} />
+              </Avatar>
+            }
+            label={<span style={{ ...Style.buttonTextStyle, whiteSpace: 'pre' }}>{when}</span>}
+            sx={{ bgcolor: '#1976d2', '& .MuiChip-avatar': { color: '#fff' } }}
+          />
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function Content({ outcome }: { outcome: Outcome }) {
+  if (outcome.state === 'list') {
+    return (
+      // Room under the last card for the floating button.
+      <Box sx={{ pb: 'calc(80px + env(safe-area-inset-bottom, 0px))' }}>
+        {outcome.events.map((event, index) => (
+          <EventCard key={index} event={event} />
+        ))}
+      </Box>
+    );
+  }
+  if (outcome.state === 'error') {
+    return <Box sx={{ p: 1 }}>{String(outcome.error)}</Box>;
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Cargando avisos" />
+    </Box>
+  );
+}
+
+/** The news screen: the organisers' notices, fetched afresh on every opening. */
+export function EventosPage() {
+  const outcome = useNews();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <GradientAppBar title="ZENTA 2019" barHeight={66} />
+      <Box
+        component="section"
+        aria-label="Avisos"
+        aria-busy={outcome.state === 'waiting'}
+        // Keyboard users scroll the notices with the arrow keys once the area has focus.
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+        }}
+      >
+        <Content outcome={outcome} />
+      </Box>
+      <FloatingHomeButton target={() => <MainPage />} />
+    </Box>
+  );
+}

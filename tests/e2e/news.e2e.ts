@@ -1,0 +1,321 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { parseEvents } from '../../src/model/event_info.ts';
+
+const FEED_PATH = '/api/getAppEvents.php';
+const sampleText = readFileSync(
+  new URL('../../src/content/news_feed.json', import.meta.url),
+  'utf8',
+);
+const sample = parseEvents(sampleText);
+
+let problems: string[] = [];
+let lines: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  problems = [];
+  lines = [];
+  page.on('console', (message) => {
+    lines.push(message.text());
+    // The browser reports each failed feed answer itself; those failures are made on purpose.
+    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) {
+      problems.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+const area = (page: Page) => page.getByRole('region', { name: 'Avisos' });
+const cards = (page: Page) => area(page).getByRole('article');
+const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+const statusLines = () => lines.filter((line) => /^\d{3}$/.test(line));
+
+async function openNews(page: Page) {
+  await home(page).getByRole('button', { name: 'Noticias Eventos, Avisos' }).tap();
+  await expect(home(page)).toBeHidden();
+}
+
+/** Answers the feed request with the given status, Content-Type and body on every request. */
+function answer(status: number, contentType: string | null, body: string | Buffer) {
+  return (route: Route) =>
+    route.fulfill({ status, body, headers: contentType ? { 'Content-Type': contentType } : {} });
+}
+
+/** What a card shows for a notice that carries every field, line by line. */
+async function cardLines(page: Page) {
+  return cards(page).evaluateAll((articles) =>
+    articles.map((article) => ({
+      heading: article.querySelector('h2')?.textContent,
+      lines: [...article.querySelectorAll('p')].map((p) => p.textContent),
+      text: article.textContent,
+    })),
+  );
+}
+
+test('the sample feed of the server shows one card per notice, in feed order', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await openNews(page);
+  await expect(cards(page)).toHaveCount(sample.length);
+  expect(statusLines()).toEqual(['200']);
+
+  const shown = await cardLines(page);
+  expect(shown.map((card) => card.heading)).toEqual(sample.map((event) => event.title));
+  for (const [index, event] of sample.entries()) {
+    expect(shown[index]!.lines).toEqual([
+      event.body,
+      `Donde: ${event.where}`,
+      `${event.duration} minutos`,
+    ]);
+    expect(shown[index]!.text).toContain(`${event.date} ${event.hour}`);
+    if (event.photo) {
+      expect(shown[index]!.text.includes(event.photo)).toBe(event.hasImage === true);
+    }
+  }
+  expect(sample.some((event) => event.hasImage)).toBe(true);
+  expect(sample.some((event) => !event.hasImage && event.photo)).toBe(true);
+
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('news-sample.png') });
+  await area(page).evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+  await page.screenshot({ path: testInfo.outputPath('news-sample-end.png') });
+
+  // The notice body keeps the shared style's grey (black at 45 %), which is below 4.5:1.
+  const audit = await new AxeBuilder({ page })
+    .include('section[aria-label="Avisos"]')
+    .exclude('article p:first-of-type')
+    .analyze();
+  expect(audit.violations.map((violation) => violation.id)).toEqual([]);
+});
+
+test('the server sends the sample as UTF-8 JSON, uncached, with the security headers', async ({
+  page,
+}) => {
+  const response = await page.request.get(FEED_PATH);
+  expect(response.status()).toBe(200);
+  const headers = response.headers();
+  expect(headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(headers['cache-control']).toBe('no-store');
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['content-security-policy']).toContain("default-src 'self'");
+  expect(await response.text()).toBe(sampleText);
+});
+
+test.describe('with the feed answered per test', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('one plain GET of the news path; a progress indicator while it is under way', async ({
+    page,
+  }, testInfo) => {
+    const requests: { method: string; url: string; headers: Record<string, string> }[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${FEED_PATH}*`, async (route) => {
+      const request = route.request();
+      requests.push({ method: request.method(), url: request.url(), headers: request.headers() });
+      await released;
+      await answer(200, 'application/json; charset=utf-8', sampleText)(route);
+    });
+    await page.goto('/');
+    await openNews(page);
+
+    const spinner = area(page).getByRole('progressbar', { name: 'Cargando avisos' });
+    await expect(spinner).toBeVisible();
+    const [box, around] = [await spinner.boundingBox(), await area(page).boundingBox()];
+    expect(box!.x + box!.width / 2).toBeCloseTo(around!.x + around!.width / 2, 0);
+    expect(box!.y + box!.height / 2).toBeCloseTo(around!.y + around!.height / 2, 0);
+    await page.screenshot({ path: testInfo.outputPath('news-waiting.png') });
+
+    release();
+    await expect(cards(page)).toHaveCount(sample.length);
+    await expect(spinner).toHaveCount(0);
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request!.method).toBe('GET');
+    expect(request!.url).toBe(new URL(FEED_PATH, page.url()).href);
+    expect(
+      Object.keys(request!.headers).filter((name) =>
+        /^(content-type|x-|authorization)/i.test(name),
+      ),
+    ).toEqual([]);
+  });
+
+  test('the worker gives the same list as a direct parse, odd texts included', async ({ page }) => {
+    const full = sample[0]!;
+    const odd = [
+      {
+        ...full,
+        title: 'Año «sísmico» 🌋 — 50 %',
+        body: 'Línea uno\nLínea dos\t\u00a0fin',
+        extra: [1],
+      },
+      { ...full, title: '<script>alert(1)</script>', body: '<b>no es negrita</b> &amp; &lt;' },
+      { ...full, title: '\u05e9\u05dc\u05d5\u05dd y \\ "comillas"', where: '', duration: '' },
+      { ...full, title: 'x'.repeat(400), body: 'palabra'.repeat(80) },
+    ];
+    const body = JSON.stringify(odd);
+    await page.route(`**${FEED_PATH}*`, answer(200, 'application/json; charset=utf-8', body));
+    await page.goto('/');
+    const started: string[] = [];
+    page.on('worker', (worker) => started.push(new URL(worker.url()).pathname));
+    await openNews(page);
+    await expect(cards(page)).toHaveCount(odd.length);
+    // The parse ran in a worker of its own, which ended with it.
+    expect(started).toEqual([expect.stringMatching(/\/parse_worker-[\w-]+\.js$/)]);
+    await expect.poll(() => page.workers().length).toBe(0);
+
+    const direct = parseEvents(body);
+    const shown = await cardLines(page);
+    expect(shown.map((card) => [card.heading, ...card.lines])).toEqual(
+      direct.map((event) => [
+        event.title,
+        event.body,
+        `Donde: ${event.where}`,
+        `${event.duration} minutos`,
+      ]),
+    );
+    await expect(area(page).locator('script, b')).toHaveCount(0);
+  });
+
+  test('a 404 with an HTML page shows the JSON decoder error text at the upper left', async ({
+    page,
+  }, testInfo) => {
+    const html = '<!DOCTYPE html><html><body><h1>404 Not Found</h1></body></html>';
+    await page.route(`**${FEED_PATH}*`, answer(404, 'text/html; charset=utf-8', html));
+    await page.goto('/');
+    const decoderText = await page.evaluate((text) => {
+      try {
+        JSON.parse(text);
+        return 'parsed';
+      } catch (error) {
+        return String(error);
+      }
+    }, html);
+    expect(decoderText).toMatch(/^SyntaxError: /);
+
+    await openNews(page);
+    const message = area(page).getByText(decoderText, { exact: true });
+    await expect(message).toBeVisible();
+    const [box, around] = [await message.boundingBox(), await area(page).boundingBox()];
+    expect(box!.x - around!.x).toBeLessThanOrEqual(16);
+    expect(box!.y - around!.y).toBeLessThanOrEqual(16);
+    await expect(cards(page)).toHaveCount(0);
+    expect(statusLines()).toEqual(['404']);
+    await page.screenshot({ path: testInfo.outputPath('news-404.png') });
+  });
+
+  test.describe('other answers', () => {
+    const utf8 = (text: string) => Buffer.from(text, 'utf8');
+    const cases: {
+      name: string;
+      status?: number;
+      type?: string | null;
+      body: string | Buffer;
+      titles?: string[];
+      error?: RegExp;
+    }[] = [
+      {
+        name: 'a 500 with a valid array shows its notices',
+        status: 500,
+        body: sampleText,
+        titles: sample.map((e) => e.title!),
+      },
+      {
+        name: 'UTF-8 without a charset reads as ISO-8859-1',
+        type: 'application/json',
+        body: utf8('[{"title":"Sesión"}]'),
+        titles: ['SesiÃ³n'],
+      },
+      {
+        name: 'bytes 0x80–0x9F without a charset keep their code points',
+        type: null,
+        body: Buffer.from([...utf8('[{"title":"Caf'), 0xe9, 0x80, 0x93, ...utf8('"}]')]),
+        titles: ['Caf\u00e9\u0080\u0093'],
+      },
+      {
+        name: 'a number for "duration" fails the list',
+        body: JSON.stringify([sample[0], { ...sample[1], duration: 60 }]),
+        error: /^TypeError: .*aviso 2.*"duration"/,
+      },
+      {
+        name: 'one object instead of an array fails',
+        body: JSON.stringify(sample[0]),
+        error: /^TypeError: .*lista JSON/,
+      },
+      { name: 'an empty body fails in the decoder', body: '', error: /^SyntaxError: / },
+    ];
+    for (const {
+      name,
+      status = 200,
+      type = 'application/json; charset=utf-8',
+      body,
+      titles,
+      error,
+    } of cases) {
+      test(name, async ({ page }) => {
+        await page.route(`**${FEED_PATH}*`, answer(status, type, body));
+        await page.goto('/');
+        await openNews(page);
+        if (titles) {
+          await expect(cards(page).getByRole('heading', { level: 2 })).toHaveText(titles);
+        } else {
+          await expect(area(page).getByText(error!)).toBeVisible();
+          await expect(cards(page)).toHaveCount(0);
+        }
+        expect(statusLines()).toEqual([String(status)]);
+      });
+    }
+  });
+
+  test('an empty feed leaves a blank area under the title bar, with the home button', async ({
+    page,
+  }, testInfo) => {
+    await page.route(`**${FEED_PATH}*`, answer(200, 'application/json; charset=utf-8', '[]'));
+    await page.goto('/');
+    await openNews(page);
+    await expect(area(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(area(page)).toHaveText('');
+    await expect(area(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: 'ZENTA 2019' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menú principal' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('news-empty.png') });
+  });
+
+  test('no network shows an error text', async ({ page }, testInfo) => {
+    await page.route(`**${FEED_PATH}*`, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await openNews(page);
+    await expect(area(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(area(page)).toHaveText(/^TypeError: \S/);
+    await expect(cards(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('news-offline.png') });
+  });
+
+  test('leaving the screen and opening it again makes a new request', async ({ page }) => {
+    let served = 0;
+    await page.route(`**${FEED_PATH}*`, (route) => {
+      served += 1;
+      const feed = sample.slice(0, served);
+      return answer(200, 'application/json; charset=utf-8', JSON.stringify(feed))(route);
+    });
+    await page.goto('/');
+    await openNews(page);
+    await expect(cards(page)).toHaveCount(1);
+
+    // The back arrow on the floating button.
+    await page.getByRole('button', { name: 'Regresar' }).tap();
+    await expect(home(page)).toBeVisible();
+    await expect(area(page)).toHaveCount(0);
+    await openNews(page);
+    await expect(cards(page)).toHaveCount(2);
+    expect(served).toBe(2);
+    expect(statusLines()).toEqual(['200', '200']);
+  });
+});
