@@ -1,4 +1,10 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import type { Planet } from '../../model/planets.ts';
+import { Hero } from '../../platform/navigation.tsx';
+import { assetUrl } from '../pesto_demo.tsx';
+import { Style } from '../style/text_style.ts';
 
 /** A short rule between lines of text; sits at the start edge of a start-aligned column. */
 export function Separator() {
@@ -15,5 +21,103 @@ export function Separator() {
         bgcolor: 'primary.main',
       }}
     />
+  );
+}
+
+const THUMB = 92;
+/** Every list row is this high, however long the title. */
+export const ROW_HEIGHT = 200;
+
+interface CursosSummaryProps {
+  planet: Planet;
+  /** The list row (left thumbnail, touchable) rather than the top of the course page. */
+  horizontal: boolean;
+  onTap?: () => void;
+}
+
+/** The card of one course: thumbnail overlapping the card's left or top edge, title, schedule. */
+export function CursosSummary({ planet, horizontal, onTap }: CursosSummaryProps) {
+  const text = (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        textAlign: horizontal ? 'left' : 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        component={horizontal ? 'h2' : 'h1'}
+        sx={{ ...Style.headerTextStyle, m: 0, lineHeight: 1.25 }}
+      >
+        {planet.name}
+      </Box>
+      <Box component="p" sx={{ ...Style.commonTextStyle, m: 0 }}>
+        {planet.schedule}
+      </Box>
+    </Box>
+  );
+  const card = (
+    <Card
+      elevation={horizontal ? 6 : 3}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        boxSizing: 'border-box',
+        borderRadius: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        ...(horizontal
+          ? { ml: `${THUMB / 2}px`, pl: `${THUMB / 2 + 20}px`, pr: 2.5, py: 2 }
+          : { pt: `${THUMB / 2 + 16}px`, px: 3, pb: 3 }),
+      }}
+    >
+      {horizontal && onTap ? (
+        <ButtonBase
+          onClick={onTap}
+          focusRipple
+          sx={{ position: 'absolute', inset: 0, borderRadius: '12px', zIndex: 0 }}
+          aria-label={`${planet.name}, ${planet.schedule}`}
+        />
+      ) : null}
+      {text}
+    </Card>
+  );
+  return (
+    // Padding rather than the card's margin: a top margin would collapse through this box and
+    // carry the thumbnail down with the card.
+    <Box
+      sx={{
+        position: 'relative',
+        height: horizontal ? '100%' : 'auto',
+        pt: horizontal ? 0 : `${THUMB / 2}px`,
+      }}
+    >
+      {card}
+      <Box
+        onClick={onTap}
+        sx={{
+          position: 'absolute',
+          width: THUMB,
+          height: THUMB,
+          cursor: onTap ? 'pointer' : undefined,
+          ...(horizontal
+            ? { left: 0, top: `calc(50% - ${THUMB / 2}px)` }
+            : { top: 0, left: `calc(50% - ${THUMB / 2}px)` }),
+        }}
+      >
+        <Hero tag={planet.heroTag}>
+          <img
+            src={assetUrl(planet.image)}
+            alt=""
+            width={THUMB}
+            height={THUMB}
+            style={{ display: 'block' }}
+          />
+        </Hero>
+      </Box>
+    </Box>
   );
 }
