@@ -1,12 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorContext } from '../platform/navigation.tsx';
 import type { Navigator } from '../platform/navigation.tsx';
 import { MainPage, _buildTile } from './main_page.tsx';
+import { Section, sectionLoaders } from './sections.tsx';
+import type { SectionName } from './sections.tsx';
 import { FloatingHomeButton } from './style/home_fab.tsx';
+import { Carteles } from './carteles.tsx';
+import { CursosHomePage } from './cursos/cursos_homepage.tsx';
+import { EventosPage } from './eventos.tsx';
+import { ExpoPage } from './expo.tsx';
+import { HeroExample } from './mapa.tsx';
+import { PatrocinadoresPage } from './patrocinadores.tsx';
+import { PestoDemo } from './pesto_demo.tsx';
+import { Presentaciones } from './presentaciones.tsx';
+import { SearchPage } from './search/search_page.tsx';
 
 function withNavigator(element: ReactNode) {
   const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
@@ -38,16 +49,16 @@ describe('_buildTile', () => {
 
 describe('MainPage', () => {
   const tiles = [
-    ['Presentaciones Salones', 'Presentaciones'],
-    ['Carteles Sala Expo', 'Carteles'],
-    ['Plenarias Conferencias', 'Plenarias'],
-    ['Cursos Descripción', 'Cursos'],
-    ['Noticias Eventos, Avisos', 'Noticias'],
-    ['Patrocinadores Logos', 'Patrocinadores'],
-    ['Expositores Espacios', 'Expositores'],
-    ['Búsqueda Resumenes o personas', 'Búsqueda'],
-    ['Instalaciones Croquis de la ZENTA', 'Instalaciones'],
-  ];
+    ['Presentaciones Salones', Presentaciones],
+    ['Carteles Sala Expo', Carteles],
+    ['Plenarias Conferencias', PestoDemo],
+    ['Cursos Descripción', CursosHomePage],
+    ['Noticias Eventos, Avisos', EventosPage],
+    ['Patrocinadores Logos', PatrocinadoresPage],
+    ['Expositores Espacios', ExpoPage],
+    ['Búsqueda Resumenes o personas', SearchPage],
+    ['Instalaciones Croquis de la ZENTA', HeroExample],
+  ] as const;
 
   it('shows the title bar and the nine tiles in order', () => {
     withNavigator(<MainPage />);
@@ -57,7 +68,7 @@ describe('MainPage', () => {
     expect(names).toEqual(tiles.map(([name]) => name));
   });
 
-  it.each(tiles)('tile "%s" pushes a fresh page titled %j', async (name, title) => {
+  it.each(tiles)('tile "%s" pushes a fresh %o page', async (name, screenType) => {
     const navigator = withNavigator(<MainPage />);
     const tile = screen.getByRole('button', { name });
     await userEvent.click(tile);
@@ -66,8 +77,10 @@ describe('MainPage', () => {
     const [[first, options], [second]] = navigator.push.mock.calls;
     expect(options).toEqual({ transition: 'platform' });
     expect(second).not.toBe(first);
-    render(<NavigatorContext value={navigator}>{first}</NavigatorContext>);
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect((first as ReactElement<{ name: SectionName }>).type).toBe(Section);
+    expect(await sectionLoaders[(first as ReactElement<{ name: SectionName }>).props.name]()).toBe(
+      screenType,
+    );
   });
 });
 

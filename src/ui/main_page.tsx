@@ -17,22 +17,8 @@ import { useNavigator } from '../platform/navigation.tsx';
 import { log } from '../platform/log.ts';
 import { GradientAppBar } from './style/gradient_appbar.tsx';
 import { Style } from './style/text_style.ts';
-import { SectionPlaceholder } from './section_placeholder.tsx';
-
-const home = () => <MainPage />;
-
-/** The screen each tile opens, by the name of the section's screen. */
-const sectionPages = {
-  Presentaciones: () => <SectionPlaceholder title="Presentaciones" />,
-  Carteles: () => <SectionPlaceholder title="Carteles" />,
-  PestoDemo: () => <SectionPlaceholder title="Plenarias" />,
-  CursosHomePage: () => <SectionPlaceholder title="Cursos" homeTarget={home} />,
-  EventosPage: () => <SectionPlaceholder title="Noticias" homeTarget={home} />,
-  PatrocinadoresPage: () => <SectionPlaceholder title="Patrocinadores" homeTarget={home} />,
-  ExpoPage: () => <SectionPlaceholder title="Expositores" homeTarget={home} />,
-  SearchPage: () => <SectionPlaceholder title="Búsqueda" homeTarget={home} />,
-  HeroExample: () => <SectionPlaceholder title="Instalaciones" />,
-} satisfies Record<string, () => ReactNode>;
+import { Section } from './sections.tsx';
+import type { SectionName } from './sections.tsx';
 
 interface TileSpec {
   full: boolean;
@@ -42,7 +28,7 @@ interface TileSpec {
   other: string;
   Icon: SvgIconComponent;
   colour: string;
-  opens: keyof typeof sectionPages;
+  opens: SectionName;
 }
 
 function tile(
@@ -189,7 +175,7 @@ export function MainPage() {
             >
               {_buildTile(
                 <TileContent spec={spec} />,
-                () => navigator.push(sectionPages[spec.opens](), { transition: 'platform' }),
+                () => navigator.push(<Section name={spec.opens} />, { transition: 'platform' }),
                 `${spec.title} ${spec.other}`,
               )}
             </Box>

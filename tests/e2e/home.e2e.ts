@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
+/** Each tile, with the main heading of the screen it opens. */
 const TILES = [
   { name: 'Presentaciones Salones', title: 'Presentaciones' },
   { name: 'Carteles Sala Expo', title: 'Carteles' },
   { name: 'Plenarias Conferencias', title: 'Plenarias' },
   { name: 'Cursos Descripción', title: 'Cursos' },
-  { name: 'Noticias Eventos, Avisos', title: 'Noticias' },
+  { name: 'Noticias Eventos, Avisos', title: 'ZENTA 2019' },
   { name: 'Patrocinadores Logos', title: 'Patrocinadores' },
   { name: 'Expositores Espacios', title: 'Expositores' },
   { name: 'Búsqueda Resumenes o personas', title: 'Búsqueda' },
@@ -33,8 +34,8 @@ const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' })
 const tile = (page: Page, name: string) => home(page).getByRole('button', { name });
 const sectionTitle = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: title, exact: true });
-/** The back arrow of the standard title bar of a section. */
-const barBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Regresar' });
+/** The back arrow of the top page: in its title bar, or on its floating home button. */
+const screenBack = (page: Page) => page.getByRole('button', { name: 'Regresar' });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -80,7 +81,7 @@ test.describe('each tile opens its section and back returns to the grid where it
   test.use({ viewport: { width: 412, height: 600 } });
 
   for (const { name, title } of TILES) {
-    test(title, async ({ page }) => {
+    test(name, async ({ page }) => {
       const scroller = home(page);
       // Scrolled, with the tile in full view so that a tap does not scroll it first.
       const scrolled = await tile(page, name).evaluate((button) => {
@@ -93,17 +94,20 @@ test.describe('each tile opens its section and back returns to the grid where it
       expect(scrolled).toBeGreaterThan(0);
 
       await tile(page, name).tap();
-      await expect(sectionTitle(page, title)).toBeVisible();
+      // The menu's own heading stays in the accessibility tree until the new page has settled.
+      await expect(sectionTitle(page, title).last()).toBeVisible();
       await expect(home(page)).toBeHidden();
       await page.goBack();
       await expect(home(page)).toBeVisible();
       expect(await scroller.evaluate((nav) => nav.scrollTop)).toBe(scrolled);
 
       await tile(page, name).tap();
-      await expect(sectionTitle(page, title)).toBeVisible();
-      await barBack(page).tap();
+      // The menu's own heading stays in the accessibility tree until the new page has settled.
+      await expect(sectionTitle(page, title).last()).toBeVisible();
+      await screenBack(page).tap();
       await expect(home(page)).toBeVisible();
-      await expect(sectionTitle(page, title)).toHaveCount(0);
+      // The news screen bears the home menu's own title.
+      await expect(sectionTitle(page, title)).toHaveCount(title === 'ZENTA 2019' ? 1 : 0);
       expect(await scroller.evaluate((nav) => nav.scrollTop)).toBe(scrolled);
     });
   }
@@ -151,8 +155,8 @@ test.describe('the floating home button', () => {
   });
 
   test('a tap where face and arrow overlap is the back action', async ({ page }) => {
-    await tile(page, 'Noticias Eventos, Avisos').tap();
-    await expect(sectionTitle(page, 'Noticias')).toBeVisible();
+    await tile(page, 'Expositores Espacios').tap();
+    await expect(sectionTitle(page, 'Expositores')).toBeVisible();
     // Settled: while a page moves in, taps still reach the menu below it.
     await expect(home(page)).toBeHidden();
     const fab = await box(face(page));
