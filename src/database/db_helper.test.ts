@@ -1,21 +1,13 @@
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProcessLock } from '../platform/lock.ts';
 import { FolderAssetBundle, NodeSqlitePlatform } from '../platform/sqlite_node.ts';
 import type { AssetBundle } from '../platform/assets.ts';
 import type { SqlitePlatform } from '../platform/sqlite.ts';
 import { DBHelper, DatabaseProcess } from './db_helper.ts';
-
-const SCHEMA = `
-  CREATE TABLE Horarios (ID INTEGER PRIMARY KEY, AbstractID INTEGER, Clave TEXT, Fecha TEXT, Hora TEXT,
-    Duracion INTEGER, Title TEXT, Autores TEXT, SalaID INTEGER);
-  CREATE TABLE Abstracts (ID INTEGER PRIMARY KEY, Invited TEXT, Type TEXT, Body TEXT, ParticipantID INTEGER);
-  CREATE TABLE Authors (AbstractID INTEGER, Type TEXT, Presenter TEXT, Student TEXT);
-  CREATE TABLE ParticipantInstitutions (ParticipantID INTEGER, DisplayName TEXT);
-`;
+import { SCHEMA, databaseBytes } from '../test/programme_fixture.ts';
 
 const PROGRAMME = `${SCHEMA}
   INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES
@@ -36,14 +28,6 @@ const PROGRAMME = `${SCHEMA}
     (2, 'author', 'true', NULL), (3, 'author', 'false', 'bachelor'), (6, 'author', 'true', 'master');
   INSERT INTO ParticipantInstitutions VALUES (100, 'Instituto de Geofísica'), (200, 'Servicio Sismológico');
 `;
-
-function databaseBytes(sql: string): Uint8Array {
-  const db = new Database(':memory:');
-  db.exec(sql);
-  const bytes = new Uint8Array(db.serialize());
-  db.close();
-  return bytes;
-}
 
 const programmeBytes = databaseBytes(PROGRAMME);
 

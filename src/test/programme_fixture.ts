@@ -7,7 +7,8 @@ import { installDatabase } from '../database/db_helper.ts';
 import { ProcessLock } from '../platform/lock.ts';
 import { FolderAssetBundle, NodeSqlitePlatform } from '../platform/sqlite_node.ts';
 
-const SCHEMA = `
+/** The tables and columns the programme queries read. */
+export const SCHEMA = `
   CREATE TABLE Horarios (ID INTEGER PRIMARY KEY, AbstractID INTEGER, Clave TEXT, Fecha TEXT, Hora TEXT,
     Duracion INTEGER, Title TEXT, Autores TEXT, SalaID INTEGER);
   CREATE TABLE Abstracts (ID INTEGER PRIMARY KEY, Invited TEXT, Type TEXT, Body TEXT, ParticipantID INTEGER);
@@ -39,14 +40,20 @@ export const PROGRAMME = `${SCHEMA}
   INSERT INTO ParticipantInstitutions VALUES (100, 'Instituto de Geofísica');
 `;
 
+/** The bytes of an SQLite file made from `sql`. */
+export function databaseBytes(sql: string): Uint8Array {
+  const db = new Database(':memory:');
+  db.exec(sql);
+  const bytes = new Uint8Array(db.serialize());
+  db.close();
+  return bytes;
+}
+
 /** Installs a database made from `sql`; gives the function that removes its files. */
 export async function installProgramme(sql = PROGRAMME): Promise<() => Promise<void>> {
   const root = await mkdtemp(join(tmpdir(), 'zenta-ui-'));
-  const db = new Database(':memory:');
-  db.exec(sql);
   await mkdir(join(root, 'bundle', 'assets'), { recursive: true });
-  await writeFile(join(root, 'bundle', 'assets', 'zenta2019-v2.db'), db.serialize());
-  db.close();
+  await writeFile(join(root, 'bundle', 'assets', 'zenta2019-v2.db'), databaseBytes(sql));
   installDatabase({
     sqlite: new NodeSqlitePlatform(join(root, 'databases')),
     assets: new FolderAssetBundle(join(root, 'bundle')),
