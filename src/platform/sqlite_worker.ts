@@ -67,14 +67,21 @@ async function writeFile({
     let written = 0;
     while (written < bytes.byteLength) {
       const count = access.write(bytes.subarray(written), { at: written });
-      if (count <= 0)
-        throw new DOMException(`Escritura incompleta de ${path}`, 'QuotaExceededError');
+      if (count <= 0 || count > bytes.byteLength - written) break;
       written += count;
     }
+    // Chromium does not throw when the quota runs out: write() stops at the limit and answers a
+    // huge count (a negative error wrapped to unsigned). Only the file's size tells the truth.
+    if (access.getSize() !== bytes.byteLength)
+      throw new DOMException(`Escritura incompleta de ${path}`, 'QuotaExceededError');
     if (flush) access.flush();
-  } finally {
+  } catch (error) {
+    // Neither a truncated file nor the space it holds may outlive the failed write.
     access.close();
+    await parent.removeEntry(name).catch(() => undefined);
+    throw error;
   }
+  access.close();
 }
 
 async function moveFile({ from, to }: SqliteOperations['moveFile']['args']): Promise<void> {

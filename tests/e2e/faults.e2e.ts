@@ -1,0 +1,141 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { cards, consoleLines, openSection } from './programme_steps.ts';
+import { appRoot } from './servers.ts';
+import {
+  DB_ASSET,
+  DB_LINES,
+  DB_NAME,
+  databaseFiles,
+  dbLines,
+  putDatabaseFile,
+} from './storage_steps.ts';
+
+// The service worker would answer the database asset from its cache; these tests drive the network.
+test.use({ serviceWorkers: 'block' });
+
+const assetSize = readFileSync(join(appRoot, DB_ASSET)).byteLength;
+const FIRST_COPY = [DB_LINES.path, DB_LINES.file, DB_LINES.directory, DB_LINES.copy];
+const roomA = (page: Page) => page.getByRole('tabpanel', { name: 'Sala A' });
+
+let problems: string[];
+let lines: string[];
+test.beforeEach(async ({ page }) => {
+  problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  lines = consoleLines(page);
+  await page.goto('/');
+});
+test.afterEach(() => expect(problems).toEqual([]));
+
+async function openProgramme(page: Page) {
+  await openSection(page, 'Presentaciones Salones');
+  await expect(page.getByRole('tablist', { name: 'Salas' })).toBeVisible();
+}
+
+/** Each failed provisioning leaves the state without connection, so a neighbouring room's query
+ * may start another one: the lines of the first come first, and no opening ever follows. */
+function expectFailedProvisioning() {
+  expect(dbLines(lines).slice(0, 4)).toEqual(FIRST_COPY);
+  expect(lines).not.toContain(DB_LINES.open);
+  expect(lines).not.toContain(DB_LINES.recovery);
+}
+
+const shoot = (page: Page, info: TestInfo, name: string) =>
+  page.screenshot({ path: info.outputPath(name) });
+
+test('storage that refuses the write: the error shows in the list, no file is left behind', async ({
+  page,
+  context,
+}, info) => {
+  const cdp = await context.newCDPSession(page);
+  const { origin } = new URL(page.url());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
+
+  await openProgramme(page);
+  await expect(roomA(page)).toContainText('Escritura incompleta de /databases/zenta2019-v2.db');
+  await shoot(page, info, 'quota.png');
+  // The recovery copy failed as well, so neither the opening nor the recovery line comes.
+  expectFailedProvisioning();
+  expect(await databaseFiles(page)).toEqual({});
+
+  // With room again, the next query provisions from the start.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.getByRole('navigation', { name: 'Días' }).getByRole('button', { name: 'MAR' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  expect(await databaseFiles(page)).toEqual({ [DB_NAME]: assetSize });
+});
+
+test.describe('a local file of the right name is opened as it is, never replaced', () => {
+  const cases = [
+    { what: 'empty', bytes: [] as number[], error: /no such table: Horarios/ },
+    {
+      what: 'foreign',
+      bytes: Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 256),
+      error: /SQLITE_NOTADB: .*file is not a database/,
+    },
+  ];
+  for (const { what, bytes, error } of cases) {
+    test(`${what} file`, async ({ page }, info) => {
+      await putDatabaseFile(page, DB_NAME, bytes);
+      await openProgramme(page);
+      await expect(roomA(page)).toContainText(error);
+      await shoot(page, info, `${what}-file.png`);
+      expect(dbLines(lines)).toEqual([DB_LINES.path, DB_LINES.file, DB_LINES.open]);
+      expect(await databaseFiles(page)).toEqual({ [DB_NAME]: bytes.length });
+    });
+  }
+});
+
+test('a database asset answering 404: its error in the list, nothing left behind', async ({
+  page,
+}) => {
+  await page.route(`**/${DB_ASSET}`, (route) =>
+    route.fulfill({
+      status: 404,
+      body: '<!doctype html><p>No encontrado</p>',
+      contentType: 'text/html',
+    }),
+  );
+  await openProgramme(page);
+  await expect(roomA(page)).toContainText(`No se pudo leer ${DB_ASSET}: HTTP 404`);
+  expectFailedProvisioning();
+  expect(await databaseFiles(page)).toEqual({});
+});
+
+test('a reload in the middle of the first copy: the next start provisions cleanly', async ({
+  page,
+}) => {
+  let requested!: () => void;
+  const assetAsked = new Promise<void>((resolve) => (requested = resolve));
+  // The asset is held back until the page that asked for it is gone.
+  await page.route(`**/${DB_ASSET}`, async (route) => {
+    requested();
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.fulfill({ path: join(appRoot, DB_ASSET) }).catch(() => undefined);
+  });
+  await openProgramme(page);
+  await assetAsked;
+  expect(dbLines(lines)).toEqual(FIRST_COPY);
+  await page.reload();
+  await page.unroute(`**/${DB_ASSET}`);
+  expect(await databaseFiles(page)).toEqual({});
+
+  lines.length = 0;
+  await openProgramme(page);
+  await expect(cards(page).first()).toBeVisible();
+  expect(dbLines(lines)).toEqual([DB_LINES.path, DB_LINES.file, DB_LINES.copy, DB_LINES.open]);
+  expect(await databaseFiles(page)).toEqual({ [DB_NAME]: assetSize });
+});
+
+test('a copy cut off before it was moved into place leaves only a partial, which the next copy replaces', async ({
+  page,
+}) => {
+  await putDatabaseFile(page, `${DB_NAME}.partial`, [0x53, 0x51, 0x4c]);
+  await openProgramme(page);
+  await expect(cards(page).first()).toBeVisible();
+  expect(dbLines(lines)).toEqual([DB_LINES.path, DB_LINES.file, DB_LINES.copy, DB_LINES.open]);
+  expect(await databaseFiles(page)).toEqual({ [DB_NAME]: assetSize });
+});

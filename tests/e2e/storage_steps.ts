@@ -1,0 +1,99 @@
+/** Steps of the browser tests that look into the app's own storage: OPFS and the caches. */
+import type { BrowserContext, Page } from '@playwright/test';
+
+export const DB_NAME = 'zenta2019-v2.db';
+export const DB_ASSET = `assets/${DB_NAME}`;
+export const DB_LINES = {
+  path: 'DBHelper:: Path DB: /databases',
+  file: 'DBHelper:: DB: /databases/zenta2019-v2.db',
+  directory: 'DBHelper:: Directory New: /databases',
+  copy: 'DBHelper:: Copy from asset',
+  open: 'DBHelper:: open the database',
+  recovery: 'DBHelper:: Creating new copy from asset',
+} as const;
+
+export const dbLines = (lines: readonly string[]) =>
+  lines.filter((line) => line.startsWith('DBHelper::'));
+
+/** The names and sizes of the files in the database directory of the page's origin. */
+export function databaseFiles(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const files: Record<string, number> = {};
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('databases');
+    } catch {
+      return files;
+    }
+    for await (const [name, handle] of folder as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      files[name] =
+        handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
+    }
+    return files;
+  });
+}
+
+/** Puts a file with these bytes into the database directory, as an earlier run might have left it. */
+export function putDatabaseFile(page: Page, name: string, bytes: readonly number[]): Promise<void> {
+  return page.evaluate(
+    async ([fileName, content]) => {
+      const folder = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('databases', { create: true });
+      const writable = await (
+        await folder.getFileHandle(fileName, { create: true })
+      ).createWritable();
+      await writable.write(new Uint8Array(content));
+      await writable.close();
+    },
+    [name, [...bytes]] as const,
+  );
+}
+
+/** Every URL held in the origin's caches, without Workbox's revision parameter. */
+export function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        url.searchParams.delete('__WB_REVISION__');
+        urls.push(url.pathname + url.search);
+      }
+    }
+    return urls;
+  });
+}
+
+/**
+ * Waits until a service worker is active and its precache holds the programme database, the
+ * largest file and the one a size limit would drop without a word.
+ */
+export async function waitForPrecache(page: Page): Promise<void> {
+  const found = await page.evaluate(async (asset) => {
+    await navigator.serviceWorker.ready;
+    for (let tries = 0; tries < 100; tries++) {
+      if (await caches.match(`/${asset}`, { ignoreSearch: true })) return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
+  }, DB_ASSET);
+  if (!found) throw new Error(`the service worker is active but ${DB_ASSET} is not in its cache`);
+}
+
+/**
+ * Cuts the network for the page and its service worker: `setOffline` alone does not stop the
+ * worker's own fetches, context routes do.
+ */
+export async function cutNetwork(context: BrowserContext): Promise<string[]> {
+  const attempted: string[] = [];
+  await context.route('**/*', (route) => {
+    attempted.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await context.setOffline(true);
+  return attempted;
+}
