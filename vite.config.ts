@@ -1,10 +1,56 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** The font files the home menu draws with: the bar's title (600) and the tile titles (700). */
+const FIRST_SCREEN_FONTS = [
+  'google-sans-latin-600-normal.woff2',
+  'google-sans-latin-700-normal.woff2',
+];
+
+/**
+ * Preloads the first screen's fonts: without it the browser learns of them only once the CSS has
+ * been applied to drawn text, and the titles swap their face a moment after the menu appears.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'zenta-preload-first-screen-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const assets = Object.values(bundle).filter((file) => file.type === 'asset');
+        return FIRST_SCREEN_FONTS.map((font) => {
+          const asset = assets.find((file) => file.names.includes(font));
+          // A renamed font package must not quietly drop the preload.
+          if (!asset) throw new Error(`font to preload not in the bundle: ${font}`);
+          return {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: base + asset.fileName,
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          };
+        });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstScreenFonts(),
     VitePWA({
       // No skipWaiting: a new version waits until every page of the old one is closed, so it takes
       // over at the next start and never swaps code under an open page.

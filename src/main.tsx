@@ -17,11 +17,11 @@ import '@fontsource/google-sans/latin-400.css';
 import '@fontsource/google-sans/latin-500.css';
 import '@fontsource/google-sans/latin-600.css';
 import '@fontsource/google-sans/latin-700.css';
+// The page defaults that a theme provider would set live in global.css: the sections' components
+// fall back to the default light theme by themselves, and the first screen stays free of them.
 import './ui/style/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { StackNavigator } from './platform/navigation.tsx';
 import { MainPage } from './ui/main_page.tsx';
 
@@ -30,9 +30,6 @@ if (!container) throw new Error('index.html has no #root element');
 
 createRoot(container).render(
   <StrictMode>
-    <ThemeProvider theme={createTheme()}>
-      <CssBaseline />
-      <StackNavigator root={<MainPage />} />
-    </ThemeProvider>
+    <StackNavigator root={<MainPage />} />
   </StrictMode>,
 );

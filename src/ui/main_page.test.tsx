@@ -64,8 +64,10 @@ describe('MainPage', () => {
     withNavigator(<MainPage />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('ZENTA 2019');
     const nav = screen.getByRole('navigation', { name: 'Secciones' });
-    const names = [...nav.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
-    expect(names).toEqual(tiles.map(([name]) => name));
+    const buttons = [...nav.querySelectorAll('button')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(tiles.map(([name]) => name));
+    // A spoken name that is not the text shown would fail a voice command such as "tap Plenarias".
+    expect(buttons.map((b) => b.textContent)).toEqual(tiles.map(([name]) => name));
   });
 
   it.each(tiles)('tile "%s" pushes a fresh %o page', async (name, screenType) => {
