@@ -16,6 +16,7 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../tests/e2e/chromium_path.ts';
+import { lighthouseSection } from './lighthouse.ts';
 
 const RUNS = 20;
 // A broad keyword that the search form accepts (it refuses fewer than 3 characters).
@@ -249,6 +250,7 @@ async function tapSection({ url, browser }: Bench): Promise<void> {
 const sections: [string, (bench: Bench) => Promise<void>][] = [
   ['queries', queriesSection],
   ['taps', tapSection],
+  ['lighthouse', ({ url }) => lighthouseSection(url)],
 ];
 
 function serve(root: string): Promise<{ server: ChildProcess; url: string }> {

@@ -23,7 +23,7 @@ import {
   useEntries,
   useNotices,
 } from './style/entry_card.tsx';
-import { SwipePages } from './style/swipe_pages.tsx';
+import { SwipePages, TAB_LOOK } from './style/swipe_pages.tsx';
 import { Style } from './style/text_style.ts';
 
 const DAY_TABS = [
@@ -108,7 +108,7 @@ export function CartelesHome() {
           aria-label="Días"
         >
           {DAY_TABS.map(({ label }) => (
-            <Tab key={label} label={label} sx={{ minWidth: 0, textTransform: 'none' }} />
+            <Tab key={label} label={label} sx={{ ...TAB_LOOK, textTransform: 'none' }} />
           ))}
         </Tabs>
       </AppBar>

@@ -130,9 +130,9 @@ function _getToolbar(onBack: () => void): ReactElement {
 export function DetailPage({ entry }: { entry: ResumenInfo }) {
   const navigator = useNavigator();
   return (
-    <>
+    <Box component="main">
       {_getContent(entry)}
       {_getToolbar(() => navigator.pop())}
-    </>
+    </Box>
   );
 }

@@ -92,7 +92,10 @@ export function HeroPhotoViewWrapper({
   const [loading, setLoading] = useState<Loading>('loading');
   const fill: CSSProperties = { width: '100%', height: '100dvh' };
   return (
-    <Box sx={{ ...fill, position: 'relative', overflow: 'hidden', ...backgroundDecoration }}>
+    <Box
+      component="main"
+      sx={{ ...fill, position: 'relative', overflow: 'hidden', ...backgroundDecoration }}
+    >
       <Hero tag={TAG}>
         <TransformWrapper minScale={minScale} maxScale={maxScale} doubleClick={{ mode: 'toggle' }}>
           <TransformComponent wrapperStyle={fill} contentStyle={fill}>

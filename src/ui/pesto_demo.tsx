@@ -285,6 +285,7 @@ export function RecipeGridPage({ recipes: rows }: { recipes: readonly Recipe[] }
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Box
+        component="main"
         onScroll={(event) => {
           const top = event.currentTarget.scrollTop;
           setH(Math.max(COLLAPSED, Math.min(EXPANDED, EXPANDED - top)));
@@ -389,6 +390,8 @@ export function RecipePage({ recipe }: { recipe: Recipe }) {
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
       <Box
+        role="region"
+        aria-label="Fotografía"
         sx={{
           position: 'absolute',
           top: 0,
@@ -433,7 +436,10 @@ export function RecipePage({ recipe }: { recipe: Recipe }) {
             <BackButton />
           </Box>
           <Box sx={{ height: 28, flexShrink: 0, width: column }} />
-          <Box sx={{ flex: 1, width: column, display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="main"
+            sx={{ flex: 1, width: column, display: 'flex', flexDirection: 'column' }}
+          >
             <RecipeSheet recipe={recipe} />
           </Box>
         </Box>

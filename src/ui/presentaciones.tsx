@@ -31,7 +31,7 @@ import {
   useEntries,
   useNotices,
 } from './style/entry_card.tsx';
-import { SwipePages } from './style/swipe_pages.tsx';
+import { SwipePages, TAB_LOOK } from './style/swipe_pages.tsx';
 import { Style } from './style/text_style.ts';
 
 /** Where an event goes when its room code has no name. */
@@ -200,7 +200,7 @@ export function Presentaciones() {
           aria-label="Salas"
         >
           {ROOM_TABS.map((label) => (
-            <Tab key={label} label={label} sx={{ minWidth: 0 }} />
+            <Tab key={label} label={label} sx={TAB_LOOK} />
           ))}
         </Tabs>
       </AppBar>

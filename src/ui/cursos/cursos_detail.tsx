@@ -55,7 +55,7 @@ function _getToolbar(navigator: Navigator) {
 export function DetailPage({ planet }: { planet: Planet }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#fafafa' }}>
+    <Box component="main" sx={{ position: 'relative', height: '100%', bgcolor: '#fafafa' }}>
       {_getContent(planet)}
       {_getToolbar(navigator)}
     </Box>

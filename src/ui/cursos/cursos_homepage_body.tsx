@@ -8,40 +8,42 @@ import { CursosSummary, ROW_HEIGHT } from './cursos_row.tsx';
 export function CursosHomePageBody() {
   const navigator = useNavigator();
   return (
-    <Box
-      component="ul"
-      aria-label="Cursos"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'scroll',
-        overscrollBehavior: 'contain',
-        listStyle: 'none',
-        m: 0,
-        pt: 3,
-        px: 0,
-        pb: 'calc(88px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      {planets.map((planet) => (
-        <Box
-          component="li"
-          key={planet.id}
-          sx={{
-            height: ROW_HEIGHT,
-            boxSizing: 'border-box',
-            py: 2,
-            pl: 'calc(24px + env(safe-area-inset-left, 0px))',
-            pr: 'calc(24px + env(safe-area-inset-right, 0px))',
-          }}
-        >
-          <CursosSummary
-            planet={planet}
-            horizontal
-            onTap={() => navigator.push(<DetailPage planet={planet} />, { transition: 'fade' })}
-          />
-        </Box>
-      ))}
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="ul"
+        aria-label="Cursos"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
+          overscrollBehavior: 'contain',
+          listStyle: 'none',
+          m: 0,
+          pt: 3,
+          px: 0,
+          pb: 'calc(88px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        {planets.map((planet) => (
+          <Box
+            component="li"
+            key={planet.id}
+            sx={{
+              height: ROW_HEIGHT,
+              boxSizing: 'border-box',
+              py: 2,
+              pl: 'calc(24px + env(safe-area-inset-left, 0px))',
+              pr: 'calc(24px + env(safe-area-inset-right, 0px))',
+            }}
+          >
+            <CursosSummary
+              planet={planet}
+              horizontal
+              onTap={() => navigator.push(<DetailPage planet={planet} />, { transition: 'fade' })}
+            />
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,141 @@
+/**
+ * Lighthouse figures of the home menu: the four category scores, LCP, TBT and the JavaScript
+ * that the first screen downloads. Printed, never asserted; run by `npm run bench` (alone:
+ * `npm run bench lighthouse`).
+ */
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import type { Result } from 'lighthouse';
+import { chromiumPath } from '../tests/e2e/chromium_path.ts';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+export interface LighthouseFigures {
+  scores: Record<(typeof CATEGORIES)[number], number | null>;
+  lcpMs: number;
+  tbtMs: number;
+  scriptBytes: number;
+  scriptRequests: number;
+  /** Audits of the accessibility and best-practices categories that did not pass. */
+  failing: { category: string; id: string; title: string }[];
+}
+
+function chromeFlags(): string[] {
+  return [
+    '--headless=new',
+    // Chromium refuses to start its sandbox as root (a container), and only then.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+}
+
+interface NetworkItem {
+  resourceType?: string;
+  transferSize?: number;
+}
+
+function figuresOf(lhr: Result): LighthouseFigures {
+  const scores = Object.fromEntries(
+    CATEGORIES.map((id) => [id, lhr.categories[id]?.score ?? null]),
+  ) as LighthouseFigures['scores'];
+  const items = (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)
+    ?.items;
+  const scripts = (items ?? []).filter((item) => item.resourceType === 'Script');
+  const failing = (['accessibility', 'best-practices'] as const).flatMap((category) =>
+    (lhr.categories[category]?.auditRefs ?? [])
+      .map((ref) => lhr.audits[ref.id]!)
+      .filter((audit) => audit.score !== null && audit.score < 1 && counts(audit.scoreDisplayMode))
+      .map((audit) => ({ category, id: audit.id, title: audit.title })),
+  );
+  return {
+    scores,
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+    scriptBytes: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    scriptRequests: scripts.length,
+    failing,
+  };
+}
+
+/** Audits that count towards a score (not informative or manual ones). */
+function counts(mode: string): boolean {
+  return mode === 'binary' || mode === 'numeric' || mode === 'metricSavings';
+}
+
+/** One Lighthouse run with its default mobile emulation and throttling. */
+export async function runLighthouse(url: string): Promise<LighthouseFigures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: chromeFlags(),
+    logLevel: 'error',
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    return figuresOf(lhr);
+  } finally {
+    chrome.kill();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** Runs Lighthouse `runs` times (its simulated figures vary a little between runs) and prints. */
+export async function lighthouseSection(url: string, runs = 3): Promise<void> {
+  const all: LighthouseFigures[] = [];
+  for (let run = 0; run < runs; run++) all.push(await runLighthouse(url));
+  printLighthouse(all);
+}
+
+/** The median of each figure, with every run's score beside it. */
+export function printLighthouse(runs: readonly LighthouseFigures[]): void {
+  const row = (name: string, values: number[], format: (value: number) => string) =>
+    console.log(
+      `  ${name.padEnd(32)} ${format(median(values)).padStart(9)}   (${values.map(format).join(' ')})`,
+    );
+  console.log(`\nLighthouse 12.2.3, home menu, mobile emulation: median of ${runs.length} runs`);
+  for (const category of CATEGORIES) {
+    row(
+      category,
+      runs.map((figures) => figures.scores[category] ?? NaN),
+      (v) => v.toFixed(2),
+    );
+  }
+  row(
+    'largest contentful paint',
+    runs.map((figures) => figures.lcpMs),
+    (v) => `${v.toFixed(0)} ms`,
+  );
+  row(
+    'total blocking time',
+    runs.map((figures) => figures.tbtMs),
+    (v) => `${v.toFixed(0)} ms`,
+  );
+  row(
+    'JavaScript of the first screen',
+    runs.map((figures) => figures.scriptBytes),
+    (v) => `${(v / 1024).toFixed(1)} KB`,
+  );
+  console.log(`  script requests of the first screen: ${runs[0]!.scriptRequests}`);
+  const failing = new Map(
+    runs.flatMap((figures) => figures.failing).map((audit) => [audit.id, audit]),
+  );
+  for (const { category, id, title } of failing.values()) {
+    console.log(`  not passed (${category}): ${id} — ${title}`);
+  }
+}
