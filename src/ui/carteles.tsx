@@ -1,11 +1,5 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { DBHelper } from '../database/db_helper.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
 import { useDeviceCalendar } from '../platform/calendar.ts';
@@ -23,7 +17,8 @@ import {
   useEntries,
   useNotices,
 } from './style/entry_card.tsx';
-import { SwipePages, TAB_LOOK } from './style/swipe_pages.tsx';
+import { SwipePages } from './style/swipe_pages.tsx';
+import { TabTitleBar } from './style/tab_title_bar.tsx';
 import { Style } from './style/text_style.ts';
 
 const DAY_TABS = [
@@ -81,37 +76,16 @@ export function GetPostersList({ fecha }: { fecha: string }) {
 
 /** The title bar with the five day tabs over the list of the selected day. */
 export function CartelesHome() {
-  const navigator = useNavigator();
   const [day, setDay] = useState(0);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ pt: 'var(--zenta-status-inset)' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Regresar"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Box component="h1" sx={{ ...Style.appbarTextStyle, m: 0, ml: 2, lineHeight: 1.2 }}>
-            Carteles
-          </Box>
-        </Toolbar>
-        <Tabs
-          value={day}
-          onChange={(_event, value: number) => setDay(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-          aria-label="Días"
-        >
-          {DAY_TABS.map(({ label }) => (
-            <Tab key={label} label={label} sx={{ ...TAB_LOOK, textTransform: 'none' }} />
-          ))}
-        </Tabs>
-      </AppBar>
+      <TabTitleBar
+        title="Carteles"
+        tabs={DAY_TABS.map(({ label }) => label)}
+        selected={day}
+        onSelect={setDay}
+        tabsLabel="Días"
+      />
       <SwipePages
         count={DAY_TABS.length}
         index={day}

@@ -1,13 +1,7 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Filter1 from '@mui/icons-material/Filter1';
 import Filter2 from '@mui/icons-material/Filter2';
 import Filter3 from '@mui/icons-material/Filter3';
@@ -31,7 +25,8 @@ import {
   useEntries,
   useNotices,
 } from './style/entry_card.tsx';
-import { SwipePages, TAB_LOOK } from './style/swipe_pages.tsx';
+import { SwipePages } from './style/swipe_pages.tsx';
+import { TabTitleBar } from './style/tab_title_bar.tsx';
 import { Style } from './style/text_style.ts';
 
 /** Where an event goes when its room code has no name. */
@@ -173,37 +168,16 @@ function usePresentacionesState(theDate: string) {
 
 /** The oral sessions: five days at the bottom, six rooms under the title. */
 export function Presentaciones() {
-  const navigator = useNavigator();
   const { day, room, setRoom, onTabTapped } = usePresentacionesState(Presentaciones.theDate);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ pt: 'var(--zenta-status-inset)' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Regresar"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Box component="h1" sx={{ ...Style.appbarTextStyle, m: 0, ml: 2, lineHeight: 1.2 }}>
-            Presentaciones
-          </Box>
-        </Toolbar>
-        <Tabs
-          value={room}
-          onChange={(_event, value: number) => setRoom(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-          aria-label="Salas"
-        >
-          {ROOM_TABS.map((label) => (
-            <Tab key={label} label={label} sx={TAB_LOOK} />
-          ))}
-        </Tabs>
-      </AppBar>
+      <TabTitleBar
+        title="Presentaciones"
+        tabs={ROOM_TABS}
+        selected={room}
+        onSelect={setRoom}
+        tabsLabel="Salas"
+      />
       <SwipePages
         count={ROOM_TABS.length}
         index={room}

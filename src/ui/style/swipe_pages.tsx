@@ -2,17 +2,6 @@ import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-/**
- * The labels of the tab row over the pages. White on the default primary blue is only 4.6:1, so
- * the usual dimmed label of an unselected tab would be too faint to read; the selected tab is told
- * by its indicator and a heavier weight instead.
- */
-export const TAB_LOOK = {
-  minWidth: 0,
-  opacity: 1,
-  '&.Mui-selected': { fontWeight: 700 },
-} as const;
-
 interface SwipePagesProps {
   count: number;
   index: number;
