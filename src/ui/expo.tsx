@@ -92,6 +92,32 @@ export function _buildTile(content: ReactNode, onTap?: () => void): ReactElement
   );
 }
 
+/** The scrolling two-column grid of tiles under a gradient title bar, clear of the floating button. */
+export function TileGrid({ children }: { children: ReactNode }) {
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 1,
+          p: 1,
+          pb: 'calc(88px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** One place of the grid: a wide tile spans both columns and is 110 high, a narrow one 180. */
+export function GridCell({ wide, children }: { wide: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ gridColumn: wide ? 'span 2' : 'span 1', height: wide ? 110 : 180 }}>{children}</Box>
+  );
+}
+
 interface LabelButtonProps {
   label: string;
   size: number;
@@ -250,36 +276,19 @@ export function ExpoPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <GradientAppBar title="Expositores" barHeight={66} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: 1,
-            p: 1,
-            // Room for the floating button under the last line.
-            pb: 'calc(88px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          {exhibitors.map((exhibitor) => (
-            <Box
-              key={exhibitor.heroTag}
-              sx={{
-                gridColumn: exhibitor.wide ? 'span 2' : 'span 1',
-                height: exhibitor.wide ? 110 : 180,
-              }}
-            >
-              {_buildTile(
-                <ExhibitorTile
-                  exhibitor={exhibitor}
-                  status={status}
-                  onPress={() => press(exhibitor.webAddress)}
-                />,
-              )}
-            </Box>
-          ))}
-        </Box>
-      </Box>
+      <TileGrid>
+        {exhibitors.map((exhibitor) => (
+          <GridCell key={exhibitor.heroTag} wide={exhibitor.wide}>
+            {_buildTile(
+              <ExhibitorTile
+                exhibitor={exhibitor}
+                status={status}
+                onPress={() => press(exhibitor.webAddress)}
+              />,
+            )}
+          </GridCell>
+        ))}
+      </TileGrid>
       <FloatingHomeButton target={() => <MainPage />} />
     </Box>
   );

@@ -10,6 +10,8 @@ import {
   Logo,
   StatusLine,
   _buildTile,
+  GridCell,
+  TileGrid,
   _launchStatus,
   useLaunchResult,
 } from './expo.tsx';
@@ -91,33 +93,22 @@ export function PatrocinadoresPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <GradientAppBar title="Patrocinadores" barHeight={66} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: 1,
-            p: 1,
-            // Room for the floating button under the last card.
-            pb: 'calc(88px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          {sponsors.map((tile) => {
-            const shown = shownFor(tile, pick);
-            const press = () => {
-              if (shown.address !== null) launch(shown.address);
-              setPick(random.nextBit());
-            };
-            return (
-              <Box key={tile.label} sx={{ gridColumn: 'span 2', height: 110 }}>
-                {_buildTile(
-                  <SponsorCard tile={tile} shown={shown} status={status} onPress={press} />,
-                )}
-              </Box>
-            );
-          })}
-        </Box>
-      </Box>
+      <TileGrid>
+        {sponsors.map((tile) => {
+          const shown = shownFor(tile, pick);
+          const press = () => {
+            if (shown.address !== null) launch(shown.address);
+            setPick(random.nextBit());
+          };
+          return (
+            <GridCell key={tile.label} wide>
+              {_buildTile(
+                <SponsorCard tile={tile} shown={shown} status={status} onPress={press} />,
+              )}
+            </GridCell>
+          );
+        })}
+      </TileGrid>
       <FloatingHomeButton target={() => <MainPage />} />
     </Box>
   );
