@@ -1,18 +1,3 @@
-// ── Platform services, installed before the first screen is drawn ─────────────────────────────
-import { installDatabase } from './database/db_helper.ts';
-import { FetchAssetBundle } from './platform/assets.ts';
-import { namedLock } from './platform/lock.ts';
-import { log } from './platform/log.ts';
-import { WorkerSqlitePlatform } from './platform/sqlite.ts';
-
-installDatabase({
-  sqlite: new WorkerSqlitePlatform(),
-  assets: new FetchAssetBundle(),
-  lock: namedLock('zenta2019-db'),
-  log,
-});
-
-// ── User interface ────────────────────────────────────────────────────────────────────────────
 import '@fontsource/google-sans/latin-400.css';
 import '@fontsource/google-sans/latin-500.css';
 import '@fontsource/google-sans/latin-600.css';

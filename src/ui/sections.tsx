@@ -1,13 +1,24 @@
 import { Component, lazy, Suspense } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 
+/** A programme screen's module, once the programme database is installed for its queries. */
+async function withDatabase<T>(screen: Promise<T>): Promise<T> {
+  const [{ installBrowserDatabase }, module] = await Promise.all([
+    import('../browser_database.ts'),
+    screen,
+  ]);
+  installBrowserDatabase();
+  return module;
+}
+
 /**
  * The screen of each section, by its name. Each is loaded with its own code the first time it
  * opens, so the home menu carries only what it draws; the service worker keeps every chunk.
  */
 export const sectionLoaders = {
-  Presentaciones: () => import('./presentaciones.tsx').then((module) => module.Presentaciones),
-  Carteles: () => import('./carteles.tsx').then((module) => module.Carteles),
+  Presentaciones: () =>
+    withDatabase(import('./presentaciones.tsx')).then((module) => module.Presentaciones),
+  Carteles: () => withDatabase(import('./carteles.tsx')).then((module) => module.Carteles),
   PestoDemo: () => import('./pesto_demo.tsx').then((module) => module.PestoDemo),
   CursosHomePage: () =>
     import('./cursos/cursos_homepage.tsx').then((module) => module.CursosHomePage),
@@ -15,7 +26,8 @@ export const sectionLoaders = {
   PatrocinadoresPage: () =>
     import('./patrocinadores.tsx').then((module) => module.PatrocinadoresPage),
   ExpoPage: () => import('./expo.tsx').then((module) => module.ExpoPage),
-  SearchPage: () => import('./search/search_page.tsx').then((module) => module.SearchPage),
+  SearchPage: () =>
+    withDatabase(import('./search/search_page.tsx')).then((module) => module.SearchPage),
   HeroExample: () => import('./mapa.tsx').then((module) => module.HeroExample),
 } satisfies Record<string, () => Promise<ComponentType>>;
 
