@@ -190,7 +190,16 @@ const FIRST_CARD = `new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true });
 })`;
 
+/** Waits, in the page, until no card is in the document (the page's policy forbids eval). */
+const NO_CARD = `new Promise((resolve) => {
+  const check = () => (document.querySelector('article') ? setTimeout(check, 20) : resolve());
+  check();
+})`;
+
 async function timeToFirstCard(page: Page, tap: () => Promise<void>): Promise<number> {
+  // A page that slides out keeps its cards in the document, hidden from the accessibility tree,
+  // until its animation ends; a card of it would stop the clock at the first mutation.
+  await page.evaluate(NO_CARD);
   const waiting = page.evaluate(FIRST_CARD) as Promise<number>;
   // Let the listener be in place before the tap.
   await page.evaluate('0');
@@ -224,7 +233,6 @@ async function tapSection({ url, browser }: Bench): Promise<void> {
   ]);
   await back();
   for (let run = 0; run < 3; run++) {
-    await page.getByRole('article').first().waitFor({ state: 'detached' });
     figures.push([
       `Presentaciones, database open (run ${run + 1})`,
       await timeToFirstCard(page, () => tile('Presentaciones Salones').click()),
@@ -233,7 +241,6 @@ async function tapSection({ url, browser }: Bench): Promise<void> {
   }
   await tile('Búsqueda Resumenes o personas').click();
   for (const keyword of ['geo', BROAD, 'geo']) {
-    await page.getByRole('article').first().waitFor({ state: 'detached' });
     await page.getByRole('textbox', { name: 'Palabra Clave' }).fill(keyword);
     figures.push([
       `Buscar "${keyword}"`,
