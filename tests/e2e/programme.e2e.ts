@@ -15,8 +15,9 @@ import {
 // The service worker would answer the database asset from its cache; these tests drive the network.
 test.use({ serviceWorkers: 'block', timezoneId: 'America/Mexico_City' });
 
+// Read-only and closed with the worker process: a worker may run an `afterAll` of this file and
+// then more of its tests, so an explicit close would leave them a closed connection.
 const data = programme(appRoot);
-test.afterAll(() => data.close());
 
 const FETCH =
   'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase';

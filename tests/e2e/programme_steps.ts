@@ -33,7 +33,8 @@ export async function scrollToCard(page: Page, clave: string): Promise<Locator> 
   const card = cardOf(page, clave);
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(width / 2, height / 2);
-  for (let i = 0; i < 300 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 1500);
+  // Steps shorter than the viewport, so no card can pass between two looks at the list.
+  for (let i = 0; i < 900 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 500);
   await card.scrollIntoViewIfNeeded();
   return card;
 }
@@ -103,6 +104,5 @@ export function programme(root: string) {
       rows('Clave LIKE @k OR Title LIKE @k OR Autores LIKE @k ORDER BY Fecha, Hora, SalaID', {
         k: `%${keyword}%`,
       }),
-    close: () => db.close(),
   };
 }
