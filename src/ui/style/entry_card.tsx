@@ -236,7 +236,7 @@ function Cards({
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 230,
-    overscan: 4,
+    overscan: 2,
     paddingStart: 4,
     paddingEnd: bottomSpace,
     initialRect: PHONE_SCREEN,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
@@ -13,10 +13,22 @@ interface SwipePagesProps {
 
 /**
  * Pages side by side that follow sideways swipes (native scroll snapping) and the selected
- * index (a tab touch). The neighbours are drawn too, so a swipe shows them as they slide in.
+ * index (a tab touch). The neighbours are drawn too, so a swipe shows them as they slide in, but
+ * only once the selected page has been painted: the first screen does not wait for three lists.
  */
 export function SwipePages({ count, index, onIndex, page, label }: SwipePagesProps) {
   const track = useRef<HTMLDivElement>(null);
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // An index that came from the scroll itself must not scroll again, or a swipe would jump.
   const fromScroll = useRef(false);
 
@@ -72,7 +84,7 @@ export function SwipePages({ count, index, onIndex, page, label }: SwipePagesPro
             scrollSnapStop: 'always',
           }}
         >
-          {Math.abs(i - index) <= 1 && page(i)}
+          {(i === index || (neighbours && Math.abs(i - index) <= 1)) && page(i)}
         </Box>
       ))}
     </Box>
