@@ -112,7 +112,10 @@ function nativeTimes(file: string, statement: Statement): { median: number; rows
   return { median: median(times), rows };
 }
 
-/** Runs the statements in the app's own SQLite worker of the production build, as the screens do. */
+/**
+ * Runs the statements in the app's own SQLite worker of the production build, as the screens do:
+ * the message both ways and the rows built from the answer.
+ */
 const WORKER_RUNS = `async ({ workerUrl, statements, runs }) => {
   const worker = new Worker(workerUrl, { type: 'module' });
   const pending = new Map();
@@ -139,7 +142,15 @@ const WORKER_RUNS = `async ({ workerUrl, statements, runs }) => {
     let rows = 0;
     for (let i = 0; i < runs; i++) {
       const start = performance.now();
-      rows = (await call('select', { connection, sql, bind })).length;
+      // The rows built as the UI thread builds them from the worker's table (rowsOf).
+      const { columns, values } = await call('select', { connection, sql, bind });
+      const built = [];
+      for (let at = 0; at < values.length; at += columns.length) {
+        const row = {};
+        for (let c = 0; c < columns.length; c++) row[columns[c]] = values[at + c];
+        built.push(row);
+      }
+      rows = built.length;
       times.push(performance.now() - start);
     }
     result[name] = { times, rows };

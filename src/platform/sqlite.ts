@@ -1,3 +1,4 @@
+import { rowsOf } from './sqlite_protocol.ts';
 import type {
   SqliteOperation,
   SqliteOperations,
@@ -76,7 +77,8 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
     const connection = await this.call('open', { path });
     this.keepStorage();
     return {
-      select: (sql, bind = []) => this.call('select', { connection, sql, bind }),
+      select: async (sql, bind = []) =>
+        rowsOf(await this.call('select', { connection, sql, bind })),
     };
   }
 

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from './sqlite_protocol.ts';
+import { rowsOf } from './sqlite_protocol.ts';
+import type { SqlRow, SqlTable, SqlValue } from './sqlite_protocol.ts';
 
 /**
  * The SQLite engine of this process: databases opened from a file's bytes and held in memory.
@@ -55,6 +56,11 @@ export class SqliteEngine {
    * itself on the programme's long abstracts.
    */
   select(handle: number, sql: string, bind: readonly SqlValue[]): SqlRow[] {
+    return rowsOf(this.selectTable(handle, sql, bind));
+  }
+
+  /** The same, as column names and the values row after row (see `SqlTable`). */
+  selectTable(handle: number, sql: string, bind: readonly SqlValue[]): SqlTable {
     const db = this.databases.get(handle);
     if (!db) throw new Error(`SQLite: no open database ${handle}`);
     const { capi, wasm } = this.sqlite3;
@@ -74,9 +80,8 @@ export class SqliteEngine {
       const names = Array.from({ length: stmt.columnCount }, (_, i) =>
         capi.sqlite3_column_name(pointer, i),
       ) as string[];
-      const rows: SqlRow[] = [];
+      const values: SqlValue[] = [];
       while (stmt.step()) {
-        const row: SqlRow = {};
         for (let i = 0; i < names.length; i++) {
           const type = columnType(pointer, i);
           let value: SqlValue;
@@ -97,11 +102,10 @@ export class SqliteEngine {
             const length = columnBytes(pointer, i);
             value = wasm.heap8u().slice(blob, blob + length);
           }
-          row[names[i]!] = value;
+          values.push(value);
         }
-        rows.push(row);
       }
-      return rows;
+      return { columns: names, values };
     } finally {
       stmt.finalize();
     }

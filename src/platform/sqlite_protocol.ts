@@ -19,8 +19,28 @@ export interface SqliteOperations {
   open: { args: { path: string }; result: number };
   select: {
     args: { connection: number; sql: string; bind: readonly SqlValue[] };
-    result: SqlRow[];
+    result: SqlTable;
   };
+}
+
+/**
+ * A result as it crosses between threads: the column names once and the values row after row.
+ * Hundreds of rows cost far less to copy this way than as as many objects with the same keys.
+ */
+export interface SqlTable {
+  columns: string[];
+  values: SqlValue[];
+}
+
+/** The rows of a table, each a map column → value. */
+export function rowsOf({ columns, values }: SqlTable): SqlRow[] {
+  const rows: SqlRow[] = [];
+  for (let start = 0; start < values.length; start += columns.length) {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[start + i]!;
+    rows.push(row);
+  }
+  return rows;
 }
 
 export type SqliteOperation = keyof SqliteOperations;

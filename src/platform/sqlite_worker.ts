@@ -135,7 +135,7 @@ async function answer(request: SqliteRequest): Promise<unknown> {
       return open(request.args);
     case 'select': {
       const { connection, sql, bind } = request.args;
-      return (await SqliteEngine.load()).select(connection, sql, bind);
+      return (await SqliteEngine.load()).selectTable(connection, sql, bind);
     }
   }
 }
