@@ -2,24 +2,10 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { DBHelper } from '../database/db_helper.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
-import { useDeviceCalendar } from '../platform/calendar.ts';
-import { useNavigator } from '../platform/navigation.tsx';
-import { DetailPage } from './detail_page.tsx';
 import { buildCalendarEvent } from './presentaciones.tsx';
-import {
-  AreaNotice,
-  CardLine,
-  CodeLine,
-  EntryCard,
-  EntryList,
-  addToCalendar,
-  badgeOf,
-  useEntries,
-  useNotices,
-} from './style/entry_card.tsx';
+import { AreaNotice, EntryCard, EntryList, useEntries, useNotices } from './style/entry_card.tsx';
 import { SwipePages } from './style/swipe_pages.tsx';
 import { TabTitleBar } from './style/tab_title_bar.tsx';
-import { Style } from './style/text_style.ts';
 
 const DAY_TABS = [
   { label: 'Lun', fecha: '2019-10-28' },
@@ -44,27 +30,18 @@ export function fetchSessionFromDatabase(day: string): Promise<ResumenInfo[]> {
 /** The posters of one day; it queries each time it is mounted. */
 export function GetPostersList({ fecha }: { fecha: string }) {
   const outcome = useEntries(() => fetchSessionFromDatabase(fecha));
-  const navigator = useNavigator();
-  const calendar = useDeviceCalendar();
   const notices = useNotices();
   const renderCard = (entry: ResumenInfo) => (
     <EntryCard
+      entry={entry}
+      withStar={false}
       buttonAt="end"
-      onOpen={() => navigator.push(<DetailPage entry={entry} />, { transition: 'fade' })}
-      onAgendar={() =>
-        // The exhibition area, whatever room the entry names.
-        addToCalendar(
-          () => buildCalendarEvent(entry, '9', posterDescription(entry)),
-          calendar,
-          (added) => notices.show(added ? 'Se agendó el poster en el calendario' : 'hubo un error'),
-        )
+      // The exhibition area, whatever room the entry names.
+      event={() => buildCalendarEvent(entry, '9', posterDescription(entry))}
+      onAnswer={(added) =>
+        notices.show(added ? 'Se agendó el poster en el calendario' : 'hubo un error')
       }
-    >
-      <CodeLine clave={entry.clave} badge={badgeOf(entry, false)} />
-      <CardLine text={entry.title} style={Style.titleTextStyle} />
-      <CardLine text={entry.autores} style={Style.commonTextStyle} />
-      <CardLine text={entry.institucion} style={Style.smallTextStyle} />
-    </EntryCard>
+    />
   );
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>

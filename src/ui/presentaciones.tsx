@@ -10,18 +10,12 @@ import Filter5 from '@mui/icons-material/Filter5';
 import { DBHelper } from '../database/db_helper.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
 import type { CalendarEvent } from '../platform/calendar.ts';
-import { useDeviceCalendar } from '../platform/calendar.ts';
 import { log } from '../platform/log.ts';
-import { useNavigator } from '../platform/navigation.tsx';
-import { DetailPage } from './detail_page.tsx';
 import {
   AreaNotice,
   CardLine,
-  CodeLine,
   EntryCard,
   EntryList,
-  addToCalendar,
-  badgeOf,
   useEntries,
   useNotices,
 } from './style/entry_card.tsx';
@@ -119,26 +113,17 @@ export function fetchSessionFromDatabase(fecha: string, sala: string): Promise<R
 /** The talks of one room on one day; it queries each time it is mounted. */
 export function GetPresentacionesList({ fecha, sala }: { fecha: string; sala: string }) {
   const outcome = useEntries(() => fetchSessionFromDatabase(fecha, sala));
-  const navigator = useNavigator();
-  const calendar = useDeviceCalendar();
   const notices = useNotices();
   const renderCard = (entry: ResumenInfo) => (
     <EntryCard
+      entry={entry}
+      withStar
       buttonAt="start"
-      onOpen={() => navigator.push(<DetailPage entry={entry} />, { transition: 'fade' })}
-      onAgendar={() =>
-        addToCalendar(
-          () => buildCalendarEvent(entry, sala),
-          calendar,
-          (added) =>
-            notices.show(added ? 'Agregue un nuevo evento al calendario' : 'hubo un error'),
-        )
+      event={() => buildCalendarEvent(entry, sala)}
+      onAnswer={(added) =>
+        notices.show(added ? 'Agregue un nuevo evento al calendario' : 'hubo un error')
       }
     >
-      <CodeLine clave={entry.clave} badge={badgeOf(entry, true)} />
-      <CardLine text={entry.title} style={Style.titleTextStyle} />
-      <CardLine text={entry.autores} style={Style.commonTextStyle} />
-      <CardLine text={entry.institucion} style={Style.smallTextStyle} />
       <CardLine text={`Horario: ${entry.hora}`} style={Style.commonTextStyle} />
     </EntryCard>
   );

@@ -7,21 +7,9 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { TransitionProps } from '@mui/material/transitions';
 import { DBHelper } from '../../database/db_helper.ts';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
-import { useDeviceCalendar } from '../../platform/calendar.ts';
-import { useNavigator } from '../../platform/navigation.tsx';
-import { DetailPage } from '../detail_page.tsx';
 import { buildCalendarEvent, roomName } from '../presentaciones.tsx';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
-import {
-  CardLine,
-  CodeLine,
-  EntryCard,
-  EntryList,
-  addToCalendar,
-  badgeOf,
-  useEntries,
-  useNotices,
-} from '../style/entry_card.tsx';
+import { CardLine, EntryCard, EntryList, useEntries, useNotices } from '../style/entry_card.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
 import { Style } from '../style/text_style.ts';
 import type { TextStyle } from '../style/text_style.ts';
@@ -106,26 +94,17 @@ function FloatingNotice({ notices }: { notices: ReturnType<typeof useNotices> })
 /** The search results for one keyword; it queries each time it is mounted. */
 export function GetPresentacionesList({ keyword }: { keyword: string }) {
   const outcome = useEntries(() => fetchSessionFromDatabase(keyword));
-  const navigator = useNavigator();
-  const calendar = useDeviceCalendar();
   const notices = useNotices();
   const renderCard = (entry: ResumenInfo) => (
     <EntryCard
+      entry={entry}
+      withStar={false}
       buttonAt="start"
-      onOpen={() => navigator.push(<DetailPage entry={entry} />, { transition: 'fade' })}
-      onAgendar={() =>
-        addToCalendar(
-          () => buildCalendarEvent(entry, entry.salaid),
-          calendar,
-          (added) =>
-            notices.show(added ? 'Agregue un nuevo evento al calendario' : 'hubo un error'),
-        )
+      event={() => buildCalendarEvent(entry, entry.salaid)}
+      onAnswer={(added) =>
+        notices.show(added ? 'Agregue un nuevo evento al calendario' : 'hubo un error')
       }
     >
-      <CodeLine clave={entry.clave} badge={badgeOf(entry, false)} />
-      <CardLine text={entry.title} style={Style.titleTextStyle} />
-      <CardLine text={entry.autores} style={Style.commonTextStyle} />
-      <CardLine text={entry.institucion} style={Style.smallTextStyle} />
       {[dayLine(entry), salaLine(entry)].map(({ text, style }, i) => (
         <CardLine key={i} text={text} style={style ?? {}} />
       ))}

@@ -13,7 +13,10 @@ import EventIcon from '@mui/icons-material/Event';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import type { CalendarEvent, DeviceCalendar } from '../../platform/calendar.ts';
+import { useDeviceCalendar } from '../../platform/calendar.ts';
 import { log } from '../../platform/log.ts';
+import { useNavigator } from '../../platform/navigation.tsx';
+import { DetailPage } from '../detail_page.tsx';
 import { Style } from './text_style.ts';
 import type { TextStyle } from './text_style.ts';
 
@@ -67,7 +70,7 @@ function BadgeLabel({ badge }: { badge: Badge }) {
 }
 
 /** The programme code in the header style with its badge, if any. */
-export function CodeLine({ clave, badge }: { clave?: string; badge?: Badge }) {
+function CodeLine({ clave, badge }: { clave?: string; badge?: Badge }) {
   return (
     <Box
       component="h2"
@@ -99,7 +102,7 @@ export function CardLine({ text, style }: { text?: string; style: TextStyle }) {
 }
 
 /** The " Agendar" button: a calendar icon and its label, as wide as its content. */
-export function AgendarButton({ onPress }: { onPress: () => void }) {
+function AgendarButton({ onPress }: { onPress: () => void }) {
   return (
     <Button
       size="small"
@@ -121,19 +124,35 @@ export function AgendarButton({ onPress }: { onPress: () => void }) {
 }
 
 interface EntryCardProps {
-  /** The lines of the card. */
-  children: ReactNode;
-  onOpen: () => void;
-  onAgendar: () => void;
+  entry: ResumenInfo;
+  /** Whether an invited talk without a student badge carries the star. */
+  withStar: boolean;
+  /** The calendar event of the entry, as this list builds it; it may throw on bad data. */
+  event: () => CalendarEvent;
+  /** Shows the notice for the calendar's answer. */
+  onAnswer: (added: boolean) => void;
   /** Which end of the card holds the button. */
   buttonAt: 'start' | 'end';
+  /** The lines of this list that follow the code, title, authors and institution. */
+  children?: ReactNode;
 }
 
 /**
- * A card of one entry: the lines open the detail page, the button only adds to the calendar.
- * The button sits outside the ripple area, as a button may not hold another button.
+ * A card of one entry: the lines open the detail page (fading in), the button only adds the
+ * entry to the calendar. The button sits outside the ripple area, as a button may not hold
+ * another button.
  */
-export function EntryCard({ children, onOpen, onAgendar, buttonAt }: EntryCardProps) {
+export function EntryCard({
+  entry,
+  withStar,
+  event,
+  onAnswer,
+  buttonAt,
+  children,
+}: EntryCardProps) {
+  const navigator = useNavigator();
+  const calendar = useDeviceCalendar();
+  const onOpen = () => navigator.push(<DetailPage entry={entry} />, { transition: 'fade' });
   return (
     <Card component="article" elevation={3} sx={{ mx: 1, my: 0.75 }}>
       <CardActionArea onClick={onOpen} sx={{ px: 2, pt: 2, pb: 0.5 }}>
@@ -146,6 +165,10 @@ export function EntryCard({ children, onOpen, onAgendar, buttonAt }: EntryCardPr
             pt: 0.5,
           }}
         >
+          <CodeLine clave={entry.clave} badge={badgeOf(entry, withStar)} />
+          <CardLine text={entry.title} style={Style.titleTextStyle} />
+          <CardLine text={entry.autores} style={Style.commonTextStyle} />
+          <CardLine text={entry.institucion} style={Style.smallTextStyle} />
           {children}
         </Box>
       </CardActionArea>
@@ -158,7 +181,7 @@ export function EntryCard({ children, onOpen, onAgendar, buttonAt }: EntryCardPr
           pb: 0.5,
         }}
       >
-        <AgendarButton onPress={onAgendar} />
+        <AgendarButton onPress={() => addToCalendar(event, calendar, onAnswer)} />
       </Box>
     </Card>
   );
@@ -326,7 +349,7 @@ export function AreaNotice({ notices }: { notices: ReturnType<typeof useNotices>
  * The calendar action of a card: the console line, the event (or its error on the console), the
  * hand-over, and on the answer the notice. A calendar that fails instead of answering is logged.
  */
-export function addToCalendar(
+function addToCalendar(
   build: () => CalendarEvent,
   calendar: DeviceCalendar,
   answer: (added: boolean) => void,
