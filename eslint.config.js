@@ -66,7 +66,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/*.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // The layering is the app's; the Node tools start worker threads of their own.
+    files: ['src/platform/**/*.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

@@ -98,7 +98,13 @@ export default defineConfig({
   // The SQLite build finds its .wasm file next to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Every engine the app supports (module workers, OPFS) knows <link rel="modulepreload">;
+    // the polyfill would only add bytes to the first screen.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CONTENT_SECURITY_POLICY,
@@ -213,6 +213,34 @@ describe('compression', () => {
     const after = await get('/changing.json', br);
     expect(brotliDecompressSync(after.body).toString()).toBe(second);
     expect(after.headers.etag).not.toBe(before.headers.etag);
+  });
+
+  it('sends the build-time twin when it is current, and never one older than its file or outside root', async () => {
+    const content = JSON.stringify({ twin: 'x'.repeat(3000) });
+    // Made with settings the server never uses, so its bytes tell which path answered.
+    const twin = gzipSync(content, { level: 1, memLevel: 1 });
+    const cases = [
+      { name: 'current.json', twin: 'file', age: +1000, sent: true },
+      { name: 'stale.json', twin: 'file', age: -1000, sent: false },
+      { name: 'escaping.json', twin: 'link', age: +1000, sent: false },
+    ] as const;
+    const gz = { headers: { 'Accept-Encoding': 'gzip' } };
+    for (const { name, twin: kind, age, sent } of cases) {
+      const file = join(root, name);
+      await writeFile(file, content);
+      await utimes(file, 1_000_000, 1_000_000);
+      const twinPath = kind === 'file' ? file + '.gz' : join(base, `${name}.gz`);
+      await writeFile(twinPath, twin);
+      await utimes(twinPath, 1_000_000 + age, 1_000_000 + age);
+      if (kind === 'link') await symlink(twinPath, file + '.gz');
+
+      const reply = await get(`/${name}`, gz);
+      expect(reply.headers['content-encoding'], name).toBe('gzip');
+      expect(reply.body.equals(twin), name).toBe(sent);
+      expect(gunzipSync(reply.body).toString(), name).toBe(content);
+    }
+    // A twin of a file that does not exist serves nothing.
+    expect((await get('/missing.json', gz)).status).toBe(404);
   });
 });
 

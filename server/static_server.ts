@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { constants as fsConstants } from 'node:fs';
-import { open, realpath, stat } from 'node:fs/promises';
+import { open, readFile, realpath, stat } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import { basename, extname, resolve, sep } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
@@ -94,7 +94,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.ics': 'text/calendar; charset=utf-8',
 };
 
-const COMPRESSIBLE = new Set([
+/** Files sent compressed when the client accepts it. */
+export const COMPRESSIBLE: ReadonlySet<string> = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -108,7 +109,7 @@ const COMPRESSIBLE = new Set([
 ]);
 
 /** Below this the encoding overhead eats most of the gain. */
-const MIN_COMPRESS_BYTES = 1024;
+export const MIN_COMPRESS_BYTES = 1024;
 
 /** Vite names emitted files `name-<hash>.ext`; those never change under the same name. */
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\./;
@@ -117,6 +118,12 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 type Encoding = 'br' | 'gzip';
+
+/**
+ * Suffix of a file's compressed twin written at build time (tools/precompress.ts). A twin is sent
+ * as it is when it is not older than its file; otherwise the file is compressed here and cached.
+ */
+export const PRECOMPRESSED: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -239,15 +246,35 @@ export function createAppServer(options: AppServerOptions): Server {
     return pending;
   }
 
+  /** The build's compressed twin of `file`, when there is a current one inside root. */
+  async function readTwin(
+    realRoot: string,
+    file: string,
+    encoding: Encoding,
+    fileMtimeMs: number,
+  ): Promise<Buffer | null> {
+    try {
+      const twin = await realpath(file + PRECOMPRESSED[encoding]);
+      if (!isInside(realRoot, twin)) return null;
+      const twinInfo = await stat(twin);
+      // An older twin belongs to an earlier version of the file.
+      if (!twinInfo.isFile() || twinInfo.mtimeMs < fileMtimeMs) return null;
+      return await readFile(twin);
+    } catch {
+      return null;
+    }
+  }
+
   async function serveFile(
     req: IncomingMessage,
     res: ServerResponse,
     urlPath: string,
   ): Promise<void> {
+    let realRoot: string;
     let realFile: string;
     let file: FileHandle;
     try {
-      const realRoot = await realpath(root);
+      realRoot = await realpath(root);
       const candidate = resolve(root, `.${urlPath}`);
       if (!isInside(root, candidate)) return sendText(res, 404, 'Not found');
       // Following symlinks here keeps a link inside root from exposing files outside it.
@@ -284,8 +311,11 @@ export function createAppServer(options: AppServerOptions): Server {
       }
 
       const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
-      const data = await file.readFile();
-      const body = encoding ? await compressedBytes(realFile, version, encoding, data) : data;
+      let body = encoding ? await readTwin(realRoot, realFile, encoding, info.mtimeMs) : null;
+      if (!body) {
+        const data = await file.readFile();
+        body = encoding ? await compressedBytes(realFile, version, encoding, data) : data;
+      }
       if (encoding) headers['Content-Encoding'] = encoding;
       headers['Content-Length'] = String(body.length);
       res.writeHead(200, headers);

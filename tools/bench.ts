@@ -17,6 +17,7 @@ import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../tests/e2e/chromium_path.ts';
 import { lighthouseSection } from './lighthouse.ts';
+import { precompress } from './precompress.ts';
 
 const RUNS = 20;
 // A broad keyword that the search form accepts (it refuses fewer than 3 characters).
@@ -292,6 +293,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     await build({ logLevel: 'warn', build: { outDir: root, emptyOutDir: true } });
+    await precompress(root);
     const served = await serve(root);
     server = served.server;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });

@@ -1,15 +1,16 @@
 /**
- * The JavaScript the home menu loads, file by file, gzip-compressed as a server would send it.
- * Serves a production build on a free port of 127.0.0.1, opens it in Debian's Chromium with a
- * phone viewport, waits until the menu is drawn and the network is quiet, and gzips the body of
- * every script response.
+ * The JavaScript the home menu loads, file by file, in the bytes our server sends for it: gzip
+ * (the budget's measure) and brotli (what browsers ask for). Serves a production build on a free
+ * port of 127.0.0.1, opens it in Debian's Chromium with a phone viewport, waits until the menu is
+ * drawn and the network is quiet, then asks the server for every script the page fetched once per
+ * encoding. Run `npm run build` first: it writes the compressed twins the server sends.
  *
  *   node --import tsx tools/measure_first_screen.ts [build folder, default dist]
  */
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { get } from 'node:http';
 import { chromium, devices } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { createAppServer } from '../server/static_server.ts';
@@ -22,16 +23,34 @@ export interface LoadedScript {
   /** Path of the file below the site's root. */
   path: string;
   bytes: number;
+  /** Body bytes of the server's answer to `Accept-Encoding: gzip`. */
   gzipBytes: number;
+  /** Body bytes of the server's answer to `Accept-Encoding: br`. */
+  brotliBytes: number;
 }
 
 export interface FirstScreen {
   scripts: LoadedScript[];
   totalGzipBytes: number;
+  totalBrotliBytes: number;
   /** Script URLs of the workers the page started; the home menu should start none. */
   workers: string[];
   /** Font files fetched, once each when the preload and the style sheet agree. */
   fonts: string[];
+}
+
+/** Length of the body the server answers for `url`, still encoded. */
+function bodyBytes(url: string, encoding: string): Promise<number> {
+  return new Promise((done, fail) => {
+    get(url, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+      let length = 0;
+      res.on('data', (chunk: Buffer) => (length += chunk.length));
+      res.on('end', () =>
+        res.statusCode === 200 ? done(length) : fail(new Error(`${url}: ${res.statusCode}`)),
+      );
+      res.on('error', fail);
+    }).on('error', fail);
+  });
 }
 
 /** Loads the build in `root` and lists the scripts its first screen fetched. */
@@ -51,23 +70,13 @@ export async function measureFirstScreen(
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    const pending: Promise<LoadedScript | null>[] = [];
+    const paths: string[] = [];
     const fonts: string[] = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
       const url = new URL(response.url());
       if (type === 'font') fonts.push(url.pathname);
-      if (type !== 'script' && !url.pathname.endsWith('.js')) return;
-      pending.push(
-        response.body().then(
-          (body) => ({
-            path: url.pathname,
-            bytes: body.length,
-            gzipBytes: gzipSync(body, { level: 9 }).length,
-          }),
-          () => null,
-        ),
-      );
+      if (type === 'script' || url.pathname.endsWith('.js')) paths.push(url.pathname);
     });
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
@@ -78,11 +87,23 @@ export async function measureFirstScreen(
     await page.evaluate('document.fonts.ready.then(() => undefined)');
     await page.waitForLoadState('networkidle');
 
-    const scripts = (await Promise.all(pending)).filter((s): s is LoadedScript => s !== null);
     await context.close();
+    const scripts: LoadedScript[] = [];
+    for (const path of paths) {
+      const url = `http://127.0.0.1:${port}${path}`;
+      scripts.push({
+        path,
+        bytes: await bodyBytes(url, 'identity'),
+        gzipBytes: await bodyBytes(url, 'gzip'),
+        brotliBytes: await bodyBytes(url, 'br'),
+      });
+    }
+    const total = (pick: (script: LoadedScript) => number) =>
+      scripts.reduce((sum, script) => sum + pick(script), 0);
     return {
       scripts,
-      totalGzipBytes: scripts.reduce((sum, s) => sum + s.gzipBytes, 0),
+      totalGzipBytes: total((s) => s.gzipBytes),
+      totalBrotliBytes: total((s) => s.brotliBytes),
       workers,
       fonts,
     };
@@ -92,20 +113,22 @@ export async function measureFirstScreen(
   }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
 
 /** The figures as a printable table. */
 export function formatFirstScreen(result: FirstScreen): string {
-  const width = Math.max(4, ...result.scripts.map((s) => s.path.length));
-  const lines = [`${'file'.padEnd(width)}  ${'raw'.padStart(10)}  ${'gzip'.padStart(10)}`];
-  for (const s of result.scripts) {
-    lines.push(`${s.path.padEnd(width)}  ${kb(s.bytes)}  ${kb(s.gzipBytes)}`);
-  }
+  const width = Math.max(5, ...result.scripts.map((s) => s.path.length));
+  const row = (name: string, raw: string, gzip: string, brotli: string) =>
+    `${name.padEnd(width)}  ${raw.padStart(10)}  ${gzip.padStart(10)}  ${brotli.padStart(10)}`;
+  const lines = [row('file', 'raw', 'gzip', 'brotli')];
+  for (const s of result.scripts)
+    lines.push(row(s.path, kb(s.bytes), kb(s.gzipBytes), kb(s.brotliBytes)));
   const raw = result.scripts.reduce((sum, s) => sum + s.bytes, 0);
-  lines.push(`${'total'.padEnd(width)}  ${kb(raw)}  ${kb(result.totalGzipBytes)}`);
+  lines.push(row('total', kb(raw), kb(result.totalGzipBytes), kb(result.totalBrotliBytes)));
   const left = FIRST_SCREEN_BUDGET_BYTES - result.totalGzipBytes;
   lines.push(
-    `budget ${kb(FIRST_SCREEN_BUDGET_BYTES).trim()} gzip: ${left >= 0 ? `${kb(left).trim()} to spare` : `over by ${kb(-left).trim()}`}`,
+    `budget ${kb(FIRST_SCREEN_BUDGET_BYTES).trim()} gzip: ${left >= 0 ? `${kb(left).trim()} to spare` : `over by ${kb(-left).trim()}`}` +
+      ` (${result.totalGzipBytes} bytes)`,
   );
   lines.push(`workers started: ${result.workers.length ? result.workers.join(', ') : 'none'}`);
   lines.push(`fonts fetched: ${result.fonts.length ? result.fonts.join(', ') : 'none'}`);
