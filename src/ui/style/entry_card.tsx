@@ -1,15 +1,9 @@
 /** The pieces that the oral-session, poster and search-result cards and lists share. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import type { SnackbarCloseReason } from '@mui/material/Snackbar';
-import StarIcon from '@mui/icons-material/Star';
-import EventIcon from '@mui/icons-material/Event';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import type { CalendarEvent, DeviceCalendar } from '../../platform/calendar.ts';
@@ -17,8 +11,10 @@ import { useDeviceCalendar } from '../../platform/calendar.ts';
 import { log } from '../../platform/log.ts';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { DetailPage } from '../detail_page.tsx';
+import { InkButton } from './ripple.tsx';
 import { Style } from './text_style.ts';
 import type { TextStyle } from './text_style.ts';
+import './entry_card.css';
 
 export interface Badge {
   readonly label?: string;
@@ -42,84 +38,88 @@ export function badgeOf(entry: ResumenInfo, withStar: boolean): Badge | undefine
   return withStar && entry.invitado === 'true' ? STAR_BADGE : undefined;
 }
 
+/** A Material Icons glyph (24 × 24 grid) in the current colour; the control names the action. */
+function Glyph({ path, size }: { path: string; size: number }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+      className="zenta-glyph"
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+const STAR_PATH =
+  'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const EVENT_PATH =
+  'M17 12h-5v5h5zM16 1v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-1V1zm3 18H5V8h14z';
+
+// The cards are drawn with plain elements, inline styles and entry_card.css rather than with the
+// component library: a list draws and measures several of them in the frame after a tap, and the
+// library's styles are worked out again for every element of every card on every render.
+
 function BadgeLabel({ badge }: { badge: Badge }) {
   return (
-    <Box
-      component="span"
+    <span
+      className={badge.star ? 'zenta-badge zenta-badge-star' : 'zenta-badge'}
       aria-label={badge.star ? 'Plática invitada' : undefined}
-      sx={{
-        ...Style.badgeTextStyle,
-        position: 'absolute',
-        // Hangs out to the upper right of the code without taking room from it.
-        left: 'calc(100% - 2px)',
-        bottom: 'calc(100% - 10px)',
-        display: 'inline-flex',
-        alignItems: 'center',
-        px: badge.star ? '2px' : '6px',
-        py: badge.star ? '2px' : '1px',
-        lineHeight: 1.4,
-        whiteSpace: 'nowrap',
-        borderRadius: '10px',
-        bgcolor: badge.colour,
-        color: '#fff',
-      }}
+      style={{ ...Style.badgeTextStyle, backgroundColor: badge.colour }}
     >
-      {badge.star ? <StarIcon sx={{ fontSize: 20 }} /> : badge.label}
-    </Box>
+      {badge.star ? <Glyph path={STAR_PATH} size={20} /> : badge.label}
+    </span>
   );
 }
 
 /** The programme code in the header style with its badge, if any. */
 function CodeLine({ clave, badge }: { clave?: string; badge?: Badge }) {
   return (
-    <Box
-      component="h2"
-      sx={{
+    <h2
+      className="zenta-code-line"
+      style={{
         ...Style.headerTextStyle,
-        position: 'relative',
-        m: 0,
         maxWidth: badge ? 'calc(100% - 80px)' : '100%',
         textAlign: badge ? 'center' : 'start',
-        overflowWrap: 'anywhere',
       }}
     >
       {clave}
       {badge && <BadgeLabel badge={badge} />}
-    </Box>
+    </h2>
   );
 }
 
 /** One line of a card, centred as a block, its text keeping the start alignment. */
 export function CardLine({ text, style }: { text?: string; style: TextStyle }) {
   return (
-    <Box
-      component="p"
-      sx={{ ...style, m: 0, maxWidth: '100%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-    >
+    <p className="zenta-card-line" style={style}>
       {text}
-    </Box>
+    </p>
   );
 }
+
+/** The common text style in the button's own (primary) colour. */
+const AGENDAR_TEXT: TextStyle = { ...Style.commonTextStyle, color: 'inherit' };
 
 /** The " Agendar" button: a calendar icon and its label, as wide as its content. */
 function AgendarButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button
-      size="small"
+    <InkButton
+      className="zenta-agendar"
       onClick={(event) => {
         event.stopPropagation();
         onPress();
       }}
-      sx={{
-        textTransform: 'none',
-        whiteSpace: 'pre',
-        ...Style.commonTextStyle,
-        color: 'primary.main',
-      }}
     >
-      <EventIcon fontSize="small" />
-      {' Agendar'}
-    </Button>
+      <span className="zenta-agendar-label" style={AGENDAR_TEXT}>
+        <Glyph path={EVENT_PATH} size={20} />
+        {' Agendar'}
+      </span>
+    </InkButton>
   );
 }
 
@@ -154,36 +154,24 @@ export function EntryCard({
   const calendar = useDeviceCalendar();
   const onOpen = () => navigator.push(<DetailPage entry={entry} />, { transition: 'fade' });
   return (
-    <Card component="article" elevation={3} sx={{ mx: 1, my: 0.75 }}>
-      <CardActionArea onClick={onOpen} sx={{ px: 2, pt: 2, pb: 0.5 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 0.75,
-            pt: 0.5,
-          }}
-        >
+    <article className="zenta-entry">
+      <InkButton className="zenta-entry-open" onClick={onOpen}>
+        <span className="zenta-entry-lines">
           <CodeLine clave={entry.clave} badge={badgeOf(entry, withStar)} />
           <CardLine text={entry.title} style={Style.titleTextStyle} />
           <CardLine text={entry.autores} style={Style.commonTextStyle} />
           <CardLine text={entry.institucion} style={Style.smallTextStyle} />
           {children}
-        </Box>
-      </CardActionArea>
-      <Box
+        </span>
+      </InkButton>
+      <div
         onClick={onOpen}
-        sx={{
-          display: 'flex',
-          justifyContent: buttonAt === 'end' ? 'flex-end' : 'flex-start',
-          px: 1,
-          pb: 0.5,
-        }}
+        className="zenta-entry-actions"
+        style={{ justifyContent: buttonAt === 'end' ? 'flex-end' : 'flex-start' }}
       >
         <AgendarButton onPress={() => addToCalendar(event, calendar, onAnswer)} />
-      </Box>
-    </Card>
+      </div>
+    </article>
   );
 }
 
@@ -230,14 +218,14 @@ export function EntryList({ outcome, renderCard, bottomSpace = 8 }: EntryListPro
     return <Cards entries={outcome.entries} renderCard={renderCard} bottomSpace={bottomSpace} />;
   if (outcome.state === 'failed')
     return (
-      <Box component="p" role="alert" sx={{ m: 0, p: 2, overflowWrap: 'anywhere' }}>
+      <p role="alert" className="zenta-list-error">
         {errorText(outcome.error)}
-      </Box>
+      </p>
     );
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+    <div className="zenta-list-waiting">
       <CircularProgress aria-label="Cargando" />
-    </Box>
+    </div>
   );
 }
 
@@ -271,24 +259,21 @@ function Cards({
     useFlushSync: false,
   });
   return (
-    <Box
-      ref={scroller}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', contain: 'strict' }}
-    >
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} className="zenta-list">
+      <div className="zenta-list-track" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            className="zenta-list-item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderCard(entries[item.index]!)}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

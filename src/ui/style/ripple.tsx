@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { PointerEvent, ReactNode } from 'react';
+import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 
 /** How long a ripple takes to grow, and to fade once the finger lifts. */
 export const RIPPLE_MS = 550;
@@ -22,15 +22,18 @@ function fade(ripple: HTMLElement) {
 /**
  * A full-size button with the ink ripple of a Material card: a circle of the text colour that
  * grows from the touch point and fades when the touch ends, clipped to the button's corners.
+ * `className` adds classes that size or dress it otherwise.
  */
 export function InkButton({
   children,
   onClick,
   label,
+  className,
 }: {
   children: ReactNode;
-  onClick: () => void;
+  onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   label?: string | undefined;
+  className?: string | undefined;
 }) {
   const layer = useRef<HTMLSpanElement>(null);
   const shown = useRef<HTMLElement | null>(null);
@@ -95,7 +98,7 @@ export function InkButton({
   return (
     <button
       type="button"
-      className="zenta-ink"
+      className={className ? `zenta-ink ${className}` : 'zenta-ink'}
       aria-label={label}
       onClick={onClick}
       onPointerDown={start}
