@@ -6,7 +6,7 @@
 import { ResumenInfo } from '../model/resumen_info.ts';
 import type { AssetBundle } from '../platform/assets.ts';
 import type { AsyncLock } from '../platform/lock.ts';
-import type { SqlConnection, SqlitePlatform, SqlValue } from '../platform/sqlite.ts';
+import type { SqlConnection, SqlitePlatform, SqlRow, SqlValue } from '../platform/sqlite.ts';
 
 const DB_NAME = 'zenta2019-v2.db';
 const ASSET_KEY = ['assets', DB_NAME].join('/');
@@ -100,10 +100,15 @@ export class DBHelper {
     return this.entries(BY_KEYWORD, [`%${keyword}%`]);
   }
 
-  private async entries(sql: string, bind: readonly SqlValue[]): Promise<ResumenInfo[]> {
-    const connection = await this.db;
-    const rows = await connection.select(sql, bind);
-    return rows.map((row) => ResumenInfo.fromMap(row));
+  private entries(sql: string, bind: readonly SqlValue[]): Promise<ResumenInfo[]> {
+    // With the connection open the statement is sent at once, not a microtask later: a list that
+    // asks while its page is being drawn gets the database working alongside.
+    // The executor runs now, and a statement that throws rejects the promise like one that fails.
+    const open = this.process.connection;
+    const rows = open
+      ? new Promise<SqlRow[]>((resolve) => resolve(open.select(sql, bind)))
+      : this.db.then((db) => db.select(sql, bind));
+    return rows.then((found) => found.map((row) => ResumenInfo.fromMap(row)));
   }
 
   private async provision(): Promise<void> {

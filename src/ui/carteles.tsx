@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import { DBHelper } from '../database/db_helper.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
 import { buildCalendarEvent } from './presentaciones.tsx';
-import { AreaNotice, EntryCard, EntryList, useEntries, useNotices } from './style/entry_card.tsx';
+import { EntryCard, EntryList, useEntries } from './style/entry_card.tsx';
+import { AreaNotice, useNotices } from './style/notice.tsx';
 import { SwipePages } from './style/swipe_pages.tsx';
 import { TabTitleBar } from './style/tab_title_bar.tsx';
 

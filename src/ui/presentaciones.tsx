@@ -11,14 +11,8 @@ import { DBHelper } from '../database/db_helper.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
 import type { CalendarEvent } from '../platform/calendar.ts';
 import { log } from '../platform/log.ts';
-import {
-  AreaNotice,
-  CardLine,
-  EntryCard,
-  EntryList,
-  useEntries,
-  useNotices,
-} from './style/entry_card.tsx';
+import { CardLine, EntryCard, EntryList, useEntries } from './style/entry_card.tsx';
+import { AreaNotice, useNotices } from './style/notice.tsx';
 import { SwipePages } from './style/swipe_pages.tsx';
 import { TabTitleBar } from './style/tab_title_bar.tsx';
 import { Style } from './style/text_style.ts';

@@ -119,6 +119,8 @@ test.describe('Presentaciones', () => {
     const shown = notice(page, 'Agregue un nuevo evento al calendario');
     await expect(shown).toBeVisible();
     const since = Date.now();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/programme-aviso.png' });
     await expect(shown).toBeHidden({ timeout: 8000 });
     expect(Date.now() - since).toBeGreaterThan(3000);
     expect(Date.now() - since).toBeLessThan(6000);
@@ -232,6 +234,8 @@ test.describe('Búsqueda', () => {
     const shown = notice(page, 'Agregue un nuevo evento al calendario');
     await expect(shown).toBeVisible();
     const since = Date.now();
+    // Once it has slid in.
+    await page.waitForTimeout(1100);
     await page.screenshot({ path: 'test-results/programme-resultados.png' });
     await expect(shown).toBeHidden({ timeout: 6000 });
     // 2 s shown, then a 1 s slide out.

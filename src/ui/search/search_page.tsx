@@ -1,11 +1,12 @@
-import { startTransition, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { MainPage } from '../main_page.tsx';
+import { afterNextPaint } from '../style/after_paint.ts';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
-import { AreaNotice, useNotices } from '../style/entry_card.tsx';
+import { AreaNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
 import { SearchResult } from './search_result.tsx';
 
@@ -22,8 +23,8 @@ function useSearchPageState() {
   const [message, setMessage] = useState<string>();
   const keyword = useRef<string | undefined>(undefined);
 
-  // The notice is drawn as a transition, so that drawing it never holds back the result page.
-  const _showSnackBar = (line: string) => startTransition(() => notices.show(line));
+  // The notice comes a frame later, so that drawing it never holds back the result page.
+  const _showSnackBar = (line: string) => afterNextPaint(() => notices.show(line));
 
   const _submit = () => {
     const refusal = validateKeyword(text);

@@ -1,15 +1,11 @@
-import { useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import type { TransitionProps } from '@mui/material/transitions';
 import { DBHelper } from '../../database/db_helper.ts';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import { buildCalendarEvent, roomName } from '../presentaciones.tsx';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
-import { CardLine, EntryCard, EntryList, useEntries, useNotices } from '../style/entry_card.tsx';
+import { CardLine, EntryCard, EntryList, useEntries } from '../style/entry_card.tsx';
+import { FloatingNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
 import { Style } from '../style/text_style.ts';
 import type { TextStyle } from '../style/text_style.ts';
@@ -47,48 +43,6 @@ export function salaLine(entry: ResumenInfo): ResultLine {
 
 export function fetchSessionFromDatabase(keyword: string): Promise<ResumenInfo[]> {
   return new DBHelper().getAbstractsByKeyWord(keyword);
-}
-
-function SlideUp(props: TransitionProps & { children: ReactElement }) {
-  return <Slide {...props} direction="up" />;
-}
-
-/** A notice bar that floats clear of the edges, slides in and out and can be swiped away. */
-function FloatingNotice({ notices }: { notices: ReturnType<typeof useNotices> }) {
-  const current = notices.queue[0];
-  const [open, setOpen] = useState(true);
-  const downAt = useRef<number | undefined>(undefined);
-  return (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined && open}
-      autoHideDuration={2000}
-      onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
-      slots={{ transition: SlideUp }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            notices.next();
-            setOpen(true);
-          },
-        },
-      }}
-      transitionDuration={1000}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))' }}
-    >
-      <SnackbarContent
-        message={current?.text}
-        onPointerDown={(event) => (downAt.current = event.clientY)}
-        onPointerUp={(event) => {
-          const from = downAt.current;
-          downAt.current = undefined;
-          if (from !== undefined && Math.abs(event.clientY - from) > 24) setOpen(false);
-        }}
-        sx={{ fontSize: 14, touchAction: 'none', userSelect: 'none' }}
-      />
-    </Snackbar>
-  );
 }
 
 /** The search results for one keyword; it queries each time it is mounted. */

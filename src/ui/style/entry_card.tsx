@@ -1,9 +1,7 @@
 /** The pieces that the oral-session, poster and search-result cards and lists share. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
-import type { SnackbarCloseReason } from '@mui/material/Snackbar';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import type { CalendarEvent, DeviceCalendar } from '../../platform/calendar.ts';
@@ -180,11 +178,15 @@ export type Outcome =
   | { state: 'done'; entries: readonly ResumenInfo[] }
   | { state: 'failed'; error: unknown };
 
-/** Runs `query` once when the list is mounted (a list remade with a new key queries again). */
+/**
+ * Runs `query` once when the list is mounted (a list remade with a new key queries again). The
+ * query starts as soon as the list is in the document, before the browser lays out and paints the
+ * new page, so the database works while the page is being drawn.
+ */
 export function useEntries(query: () => Promise<ResumenInfo[]>): Outcome {
   const [outcome, setOutcome] = useState<Outcome>({ state: 'waiting' });
   const first = useRef(query);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     first.current().then(
       (entries) => live && setOutcome({ state: 'done', entries }),
@@ -274,59 +276,6 @@ function Cards({
         ))}
       </div>
     </div>
-  );
-}
-
-interface NoticeItem {
-  id: number;
-  text: string;
-}
-
-/**
- * Notices shown one after another. `show` after the list has gone does nothing, so an answer of
- * the calendar that comes late is dropped.
- */
-export function useNotices(): {
-  queue: readonly NoticeItem[];
-  show: (text: string) => void;
-  next: () => void;
-} {
-  const [queue, setQueue] = useState<NoticeItem[]>([]);
-  const live = useRef(true);
-  const nextId = useRef(1);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const show = useCallback((text: string) => {
-    if (!live.current) return;
-    const id = nextId.current++;
-    setQueue((items) => [...items, { id, text }]);
-  }, []);
-  const next = useCallback(() => setQueue((items) => items.slice(1)), []);
-  return { queue, show, next };
-}
-
-function keepOnClickAway(close: () => void) {
-  return (_event: unknown, reason?: SnackbarCloseReason) => {
-    if (reason !== 'clickaway') close();
-  };
-}
-
-/** The standard bottom notice of a list area (the area must be positioned). */
-export function AreaNotice({ notices }: { notices: ReturnType<typeof useNotices> }) {
-  const current = notices.queue[0];
-  return (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined}
-      message={current?.text}
-      autoHideDuration={4000}
-      onClose={keepOnClickAway(notices.next)}
-      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}
-    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { afterNextPaint } from './after_paint.ts';
 
 interface SwipePagesProps {
   count: number;
@@ -19,21 +20,17 @@ interface SwipePagesProps {
 export function SwipePages({ count, index, onIndex, page, label }: SwipePagesProps) {
   const track = useRef<HTMLDivElement>(null);
   const [neighbours, setNeighbours] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setNeighbours(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setNeighbours(true)), []);
   // An index that came from the scroll itself must not scroll again, or a swipe would jump.
   const fromScroll = useRef(false);
 
+  // A track starts at its first page: mounting there needs no scroll, nor the layout it would read.
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     const element = track.current;
+    const first = !mounted.current;
+    mounted.current = true;
+    if (first && index === 0) return;
     if (fromScroll.current) {
       fromScroll.current = false;
       return;

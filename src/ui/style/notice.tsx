@@ -1,0 +1,153 @@
+/**
+ * The short notices of the programme screens, Material snackbars drawn with plain elements: the
+ * component library's version costs a frame of its own the first time it shows, right when a tap
+ * opens a list.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PointerEvent } from 'react';
+import './notice.css';
+
+export interface NoticeItem {
+  id: number;
+  text: string;
+}
+
+export interface Notices {
+  queue: readonly NoticeItem[];
+  show: (text: string) => void;
+  next: () => void;
+}
+
+/**
+ * Notices shown one after another. `show` after the list has gone does nothing, so an answer of
+ * the calendar that comes late is dropped.
+ */
+export function useNotices(): Notices {
+  const [queue, setQueue] = useState<NoticeItem[]>([]);
+  const live = useRef(true);
+  const nextId = useRef(1);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const show = useCallback((text: string) => {
+    if (!live.current) return;
+    const id = nextId.current++;
+    setQueue((items) => [...items, { id, text }]);
+  }, []);
+  const next = useCallback(() => setQueue((items) => items.slice(1)), []);
+  return { queue, show, next };
+}
+
+interface Motion {
+  /** How long the notice takes to go once it is told to. */
+  exitMs: number;
+  className: string;
+}
+
+/** The area notice grows in and fades; the floating one slides up from the bottom edge. */
+const AREA: Motion = { exitMs: 195, className: 'zenta-notice-area' };
+const FLOATING: Motion = { exitMs: 1000, className: 'zenta-notice-floating' };
+
+/** A finger moved at least this far up or down on the floating notice sends it away. */
+const SWIPE_PX = 24;
+
+interface BarProps {
+  text: string;
+  hideAfterMs: number;
+  motion: Motion;
+  swipeAway: boolean;
+  onGone: () => void;
+}
+
+/**
+ * One notice on screen: it leaves after `hideAfterMs`, on the Escape key, or on a swipe where
+ * allowed. While the window has no focus (the calendar app in front) the time stands still, and
+ * it runs on for half the time once the window is back.
+ */
+function Bar({ text, hideAfterMs, motion, swipeAway, onGone }: BarProps) {
+  const [leaving, setLeaving] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const downAt = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (leaving) {
+      const gone = setTimeout(onGone, motion.exitMs);
+      return () => clearTimeout(gone);
+    }
+    const start = (ms: number) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setLeaving(true), ms);
+    };
+    const pause = () => clearTimeout(timer.current);
+    const resume = () => start(hideAfterMs / 2);
+    const onKey = (event: KeyboardEvent) => {
+      if (!event.defaultPrevented && event.key === 'Escape') setLeaving(true);
+    };
+    start(hideAfterMs);
+    window.addEventListener('blur', pause);
+    window.addEventListener('focus', resume);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer.current);
+      window.removeEventListener('blur', pause);
+      window.removeEventListener('focus', resume);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [leaving, hideAfterMs, motion, onGone]);
+
+  const swipe = swipeAway
+    ? {
+        onPointerDown: (event: PointerEvent) => (downAt.current = event.clientY),
+        onPointerUp: (event: PointerEvent) => {
+          const from = downAt.current;
+          downAt.current = undefined;
+          if (from !== undefined && Math.abs(event.clientY - from) > SWIPE_PX) setLeaving(true);
+        },
+      }
+    : {};
+  return (
+    <div
+      role="presentation"
+      className={`zenta-notice ${motion.className}${leaving ? ' zenta-notice-leaving' : ''}`}
+    >
+      <div role="alert" className="zenta-notice-content" {...swipe}>
+        <div className="zenta-notice-message">{text}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The standard bottom notice of a list area (the area must be positioned): 4 s each. */
+export function AreaNotice({ notices }: { notices: Notices }) {
+  const current = notices.queue[0];
+  if (!current) return null;
+  return (
+    <Bar
+      key={current.id}
+      text={current.text}
+      hideAfterMs={4000}
+      motion={AREA}
+      swipeAway={false}
+      onGone={notices.next}
+    />
+  );
+}
+
+/** A notice bar that floats clear of the edges, slides in and out and can be swiped away: 2 s. */
+export function FloatingNotice({ notices }: { notices: Notices }) {
+  const current = notices.queue[0];
+  if (!current) return null;
+  return (
+    <Bar
+      key={current.id}
+      text={current.text}
+      hideAfterMs={2000}
+      motion={FLOATING}
+      swipeAway={true}
+      onGone={notices.next}
+    />
+  );
+}
