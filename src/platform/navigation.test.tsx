@@ -41,6 +41,13 @@ async function settle() {
 }
 
 describe('StackNavigator', () => {
+  it('moves the focus into a page it opens, off the button that opened it', async () => {
+    const user = start();
+    await user.click(screen.getByRole('button', { name: 'abrir' }));
+    const top = await screen.findByRole('main', { name: 'raíz+' });
+    await waitFor(() => expect(top.parentElement!.contains(document.activeElement)).toBe(true));
+  });
+
   it('keeps the page below mounted, with its text, and drops the top page on pop', async () => {
     const user = start();
     await user.type(screen.getByLabelText('campo raíz'), 'hola');

@@ -237,8 +237,18 @@ function Layer({ entry, info, covered, hidden, onSettled, register }: LayerProps
     return () => animation.cancel();
   }, [key, phase, transition, moving, onSettled]);
 
+  // Focus moves into a new page once its first frame is painted: focusing works out the page's
+  // styles at once, which would hold back that frame.
   useEffect(() => {
-    if (shown && info.depth > 0) inner.current?.focus({ preventScroll: true });
+    if (!shown || info.depth === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => inner.current?.focus({ preventScroll: true }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [shown, info.depth]);
 
   const style: CSSProperties = {

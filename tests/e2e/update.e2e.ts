@@ -58,7 +58,7 @@ function makeNextVersion(): NextVersion {
       .filter((name) => /-[\w-]{8}\.(js|css)$/.test(name))
       .map((name) => [name, readFileSync(join(assets, name), 'utf8')]),
   );
-  const screen = [...texts.keys()].find((name) => name.startsWith('presentaciones-'));
+  const screen = [...texts.keys()].find((name) => /^presentaciones-.*\.js$/.test(name));
   if (!screen) throw new Error('no presentaciones chunk in the build');
   texts.set(
     screen,

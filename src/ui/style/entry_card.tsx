@@ -1,5 +1,5 @@
 /** The pieces that the oral-session, poster and search-result cards and lists share. */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
@@ -9,7 +9,9 @@ import { useDeviceCalendar } from '../../platform/calendar.ts';
 import { log } from '../../platform/log.ts';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { DetailPage } from '../detail_page.tsx';
+import { afterNextPaint } from './after_paint.ts';
 import { InkButton } from './ripple.tsx';
+import { usePageDrawn } from './swipe_pages.tsx';
 import { Style } from './text_style.ts';
 import type { TextStyle } from './text_style.ts';
 import './entry_card.css';
@@ -216,6 +218,9 @@ interface EntryListProps {
  * opens as fast as a short list.
  */
 export function EntryList({ outcome, renderCard, bottomSpace = 8 }: EntryListProps) {
+  const drawn = usePageDrawn();
+  const settled = outcome.state !== 'waiting';
+  useEffect(() => (settled && drawn ? afterNextPaint(drawn) : undefined), [settled, drawn]);
   if (outcome.state === 'done')
     return <Cards entries={outcome.entries} renderCard={renderCard} bottomSpace={bottomSpace} />;
   if (outcome.state === 'failed')

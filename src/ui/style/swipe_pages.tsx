@@ -1,7 +1,28 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { afterNextPaint } from './after_paint.ts';
+
+const PageDrawn = createContext<(() => void) | null>(null);
+
+/** Neighbours are drawn by then even if the selected page has not said it is done. */
+const NEIGHBOURS_LATEST_MS = 1000;
+
+/**
+ * For the content of a swipe page: call the function it gives once the page shows what it will
+ * show (its list, or its error), and the pages beside it are drawn after the next paint.
+ * Outside a selected swipe page it gives null.
+ */
+export function usePageDrawn(): (() => void) | null {
+  return useContext(PageDrawn);
+}
 
 interface SwipePagesProps {
   count: number;
@@ -15,12 +36,18 @@ interface SwipePagesProps {
 /**
  * Pages side by side that follow sideways swipes (native scroll snapping) and the selected
  * index (a tab touch). The neighbours are drawn too, so a swipe shows them as they slide in, but
- * only once the selected page has been painted: the first screen does not wait for three lists.
+ * only once the selected page has painted its content (see `usePageDrawn`): the first screen
+ * does not wait for three lists, nor share the frames after it with two more.
  */
 export function SwipePages({ count, index, onIndex, page, label }: SwipePagesProps) {
   const track = useRef<HTMLDivElement>(null);
   const [neighbours, setNeighbours] = useState(false);
-  useEffect(() => afterNextPaint(() => setNeighbours(true)), []);
+  const drawNeighbours = useCallback(() => setNeighbours(true), []);
+  // A page that never says it is drawn still gets its neighbours.
+  useEffect(() => {
+    const late = setTimeout(drawNeighbours, NEIGHBOURS_LATEST_MS);
+    return () => clearTimeout(late);
+  }, [drawNeighbours]);
   // An index that came from the scroll itself must not scroll again, or a swipe would jump.
   const fromScroll = useRef(false);
 
@@ -81,7 +108,11 @@ export function SwipePages({ count, index, onIndex, page, label }: SwipePagesPro
             scrollSnapStop: 'always',
           }}
         >
-          {(i === index || (neighbours && Math.abs(i - index) <= 1)) && page(i)}
+          {i === index ? (
+            <PageDrawn value={drawNeighbours}>{page(i)}</PageDrawn>
+          ) : (
+            neighbours && Math.abs(i - index) <= 1 && page(i)
+          )}
         </Box>
       ))}
     </Box>
