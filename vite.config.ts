@@ -90,6 +90,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
+        // The first worker also takes charge of the page that installed it, so that page's later
+        // code comes from the precache too, not from whatever the server holds by then. Later
+        // workers still wait for every page of the old version to close (no skipWaiting).
+        clientsClaim: true,
         // The news feed is live by nature: never cached.
         runtimeCaching: [],
       },

@@ -175,13 +175,14 @@ test('a new version waits while a page of the old one is open and takes over at 
   const watch = (tab: Page) => tab.on('pageerror', (error) => problems.push(error.message));
   try {
     watch(page);
-    // The app is installed by a first visit and then started under its worker.
+    // The app is installed by a first visit, whose page the new worker takes charge of: that
+    // page, still open, goes on with its own version like a page started under the worker.
     await page.goto(origin.url);
     await expect(home(page)).toBeVisible();
     await waitForPrecache(page);
-    await page.reload();
-    await expect(home(page)).toBeVisible();
-    expect(await workers(page)).toMatchObject({ active: 'activated', controlledByActive: true });
+    await expect
+      .poll(() => workers(page))
+      .toMatchObject({ active: 'activated', controlledByActive: true });
 
     origin.switchTo(createAppServer({ root: next.root, log: (line) => newRequests.push(line) }));
     await page.evaluate(async () => {
