@@ -234,6 +234,9 @@ function Layer({ entry, info, covered, hidden, onSettled, register }: LayerProps
       fill: 'forwards',
     });
     animation.onfinish = () => onSettled(key, phase);
+    // A layer that goes while it moves cancels its animation, which rejects `finished`: no fault.
+    // Browsers mark that rejection handled; some DOM implementations do not.
+    animation.finished?.catch(() => undefined);
     return () => animation.cancel();
   }, [key, phase, transition, moving, onSettled]);
 
