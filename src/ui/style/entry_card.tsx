@@ -10,6 +10,7 @@ import { log } from '../../platform/log.ts';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { DetailPage } from '../detail_page.tsx';
 import { afterNextPaint } from './after_paint.ts';
+import { Glyph } from './material_icons.tsx';
 import { InkButton } from './ripple.tsx';
 import { usePageDrawn } from './swipe_pages.tsx';
 import { Style } from './text_style.ts';
@@ -36,23 +37,6 @@ export function badgeOf(entry: ResumenInfo, withStar: boolean): Badge | undefine
     : undefined;
   if (student) return student;
   return withStar && entry.invitado === 'true' ? STAR_BADGE : undefined;
-}
-
-/** A Material Icons glyph (24 × 24 grid) in the current colour; the control names the action. */
-function Glyph({ path, size }: { path: string; size: number }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      className="zenta-glyph"
-    >
-      <path d={path} />
-    </svg>
-  );
 }
 
 const STAR_PATH =

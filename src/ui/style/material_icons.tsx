@@ -21,8 +21,11 @@ const paths = {
 
 export type MaterialIconName = keyof typeof paths;
 
-/** A decorative glyph in the current text colour; the control around it carries the name. */
-export function MaterialIcon({ name, size }: { name: MaterialIconName; size: number }) {
+/**
+ * A decorative Material Icons glyph, given by its path on the 24 × 24 grid, in the current text
+ * colour; the control around it carries the name.
+ */
+export function Glyph({ path, size }: { path: string; size: number }) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -33,7 +36,12 @@ export function MaterialIcon({ name, size }: { name: MaterialIconName; size: num
       focusable="false"
       style={{ display: 'block', flexShrink: 0 }}
     >
-      <path d={paths[name]} />
+      <path d={path} />
     </svg>
   );
+}
+
+/** A glyph of the home menu, by its Material Icons name. */
+export function MaterialIcon({ name, size }: { name: MaterialIconName; size: number }) {
+  return <Glyph path={paths[name]} size={size} />;
 }

@@ -41,40 +41,45 @@ export function useNotices(): Notices {
   return { queue, show, next };
 }
 
-interface Motion {
+/** How a kind of notice shows: its time on screen, its way out and whether a swipe sends it. */
+interface Kind {
+  hideAfterMs: number;
   /** How long the notice takes to go once it is told to. */
   exitMs: number;
   className: string;
+  swipeAway: boolean;
 }
 
 /** The area notice grows in and fades; the floating one slides up from the bottom edge. */
-const AREA: Motion = { exitMs: 195, className: 'zenta-notice-area' };
-const FLOATING: Motion = { exitMs: 1000, className: 'zenta-notice-floating' };
+const AREA: Kind = {
+  hideAfterMs: 4000,
+  exitMs: 195,
+  className: 'zenta-notice-area',
+  swipeAway: false,
+};
+const FLOATING: Kind = {
+  hideAfterMs: 2000,
+  exitMs: 1000,
+  className: 'zenta-notice-floating',
+  swipeAway: true,
+};
 
 /** A finger moved at least this far up or down on the floating notice sends it away. */
 const SWIPE_PX = 24;
 
-interface BarProps {
-  text: string;
-  hideAfterMs: number;
-  motion: Motion;
-  swipeAway: boolean;
-  onGone: () => void;
-}
-
 /**
- * One notice on screen: it leaves after `hideAfterMs`, on the Escape key, or on a swipe where
- * allowed. While the window has no focus (the calendar app in front) the time stands still, and
- * it runs on for half the time once the window is back.
+ * One notice on screen: it leaves after its time, on the Escape key, or on a swipe where its
+ * kind allows. While the window has no focus (the calendar app in front) the time stands still,
+ * and it runs on for half the time once the window is back.
  */
-function Bar({ text, hideAfterMs, motion, swipeAway, onGone }: BarProps) {
+function Bar({ text, kind, onGone }: { text: string; kind: Kind; onGone: () => void }) {
   const [leaving, setLeaving] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const downAt = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     if (leaving) {
-      const gone = setTimeout(onGone, motion.exitMs);
+      const gone = setTimeout(onGone, kind.exitMs);
       return () => clearTimeout(gone);
     }
     const start = (ms: number) => {
@@ -82,11 +87,11 @@ function Bar({ text, hideAfterMs, motion, swipeAway, onGone }: BarProps) {
       timer.current = setTimeout(() => setLeaving(true), ms);
     };
     const pause = () => clearTimeout(timer.current);
-    const resume = () => start(hideAfterMs / 2);
+    const resume = () => start(kind.hideAfterMs / 2);
     const onKey = (event: KeyboardEvent) => {
       if (!event.defaultPrevented && event.key === 'Escape') setLeaving(true);
     };
-    start(hideAfterMs);
+    start(kind.hideAfterMs);
     window.addEventListener('blur', pause);
     window.addEventListener('focus', resume);
     document.addEventListener('keydown', onKey);
@@ -96,9 +101,9 @@ function Bar({ text, hideAfterMs, motion, swipeAway, onGone }: BarProps) {
       window.removeEventListener('focus', resume);
       document.removeEventListener('keydown', onKey);
     };
-  }, [leaving, hideAfterMs, motion, onGone]);
+  }, [leaving, kind, onGone]);
 
-  const swipe = swipeAway
+  const swipe = kind.swipeAway
     ? {
         onPointerDown: (event: PointerEvent) => (downAt.current = event.clientY),
         onPointerUp: (event: PointerEvent) => {
@@ -111,7 +116,7 @@ function Bar({ text, hideAfterMs, motion, swipeAway, onGone }: BarProps) {
   return (
     <div
       role="presentation"
-      className={`zenta-notice ${motion.className}${leaving ? ' zenta-notice-leaving' : ''}`}
+      className={`zenta-notice ${kind.className}${leaving ? ' zenta-notice-leaving' : ''}`}
     >
       <div role="alert" className="zenta-notice-content" {...swipe}>
         <div className="zenta-notice-message">{text}</div>
@@ -120,34 +125,19 @@ function Bar({ text, hideAfterMs, motion, swipeAway, onGone }: BarProps) {
   );
 }
 
-/** The standard bottom notice of a list area (the area must be positioned): 4 s each. */
-export function AreaNotice({ notices }: { notices: Notices }) {
+/** The first notice of the queue, until it has gone; then the next. */
+function QueuedNotice({ notices, kind }: { notices: Notices; kind: Kind }) {
   const current = notices.queue[0];
   if (!current) return null;
-  return (
-    <Bar
-      key={current.id}
-      text={current.text}
-      hideAfterMs={4000}
-      motion={AREA}
-      swipeAway={false}
-      onGone={notices.next}
-    />
-  );
+  return <Bar key={current.id} text={current.text} kind={kind} onGone={notices.next} />;
+}
+
+/** The standard bottom notice of a list area (the area must be positioned): 4 s each. */
+export function AreaNotice({ notices }: { notices: Notices }) {
+  return <QueuedNotice notices={notices} kind={AREA} />;
 }
 
 /** A notice bar that floats clear of the edges, slides in and out and can be swiped away: 2 s. */
 export function FloatingNotice({ notices }: { notices: Notices }) {
-  const current = notices.queue[0];
-  if (!current) return null;
-  return (
-    <Bar
-      key={current.id}
-      text={current.text}
-      hideAfterMs={2000}
-      motion={FLOATING}
-      swipeAway={true}
-      onGone={notices.next}
-    />
-  );
+  return <QueuedNotice notices={notices} kind={FLOATING} />;
 }
