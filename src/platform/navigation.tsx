@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from './after_paint.ts';
 
 export type Transition = 'platform' | 'fade';
 
@@ -244,14 +245,7 @@ function Layer({ entry, info, covered, hidden, onSettled, register }: LayerProps
   // styles at once, which would hold back that frame.
   useEffect(() => {
     if (!shown || info.depth === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => inner.current?.focus({ preventScroll: true }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => inner.current?.focus({ preventScroll: true }));
   }, [shown, info.depth]);
 
   const style: CSSProperties = {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { MainPage } from '../main_page.tsx';
-import { afterNextPaint } from '../style/after_paint.ts';
+import { afterNextPaint } from '../../platform/after_paint.ts';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { AreaNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';

@@ -9,7 +9,7 @@ import { useDeviceCalendar } from '../../platform/calendar.ts';
 import { log } from '../../platform/log.ts';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { DetailPage } from '../detail_page.tsx';
-import { afterNextPaint } from './after_paint.ts';
+import { afterNextPaint } from '../../platform/after_paint.ts';
 import { Glyph } from './material_icons.tsx';
 import { InkButton } from './ripple.tsx';
 import { usePageDrawn } from './swipe_pages.tsx';
