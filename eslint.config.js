@@ -122,7 +122,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*_worker.ts'],
+    files: ['src/**/*_worker.ts', 'src/sw.ts', 'src/sw/**/*.ts'],
     languageOptions: { globals: { ...globals.worker } },
   },
   {

@@ -52,8 +52,7 @@ export default defineConfig({
     react(),
     preloadFirstScreenFonts(),
     VitePWA({
-      // No skipWaiting: a new version waits until every page of the old one is closed, so it takes
-      // over at the next start and never swaps code under an open page.
+      // What the service worker does, and why it never skips waiting, is said in src/sw.ts.
       registerType: 'prompt',
       injectRegister: 'script',
       includeAssets: [],
@@ -80,22 +79,16 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         // The programme database and the SQLite WebAssembly file are megabytes: the default 2 MiB
         // limit would leave them out without a word, and the app would not start offline.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         globPatterns: ['**/*.{html,js,css,wasm,db,png,jpg,jpeg,svg,webp,woff2,webmanifest}'],
         // The asset of SQLite's own OPFS file system, which this app never starts.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//],
-        cleanupOutdatedCaches: true,
-        // The first worker also takes charge of the page that installed it, so that page's later
-        // code comes from the precache too, not from whatever the server holds by then. Later
-        // workers still wait for every page of the old version to close (no skipWaiting).
-        clientsClaim: true,
-        // The news feed is live by nature: never cached.
-        runtimeCaching: [],
       },
     }),
   ],

@@ -94,8 +94,8 @@ function makeNextVersion(): NextVersion {
   writeFileSync(join(root, 'index.html'), page);
   const worker = replaceOnce(
     rewrite(readFileSync(join(root, 'sw.js'), 'utf8')),
-    /\{url:"index\.html",revision:"[0-9a-f]+"\}/,
-    `{url:"index.html",revision:"${md5(page)}"}`,
+    /\{"revision":"[0-9a-f]+","url":"index\.html"\}/,
+    `{"revision":"${md5(page)}","url":"index.html"}`,
     'precache entry of index.html',
   );
   writeFileSync(join(root, 'sw.js'), worker);

@@ -1,0 +1,26 @@
+/// <reference lib="webworker" />
+/**
+ * The service worker. It stores the whole build (the app shell, every chunk, the programme
+ * database asset, the SQLite WebAssembly file, fonts and images) in the precache, so that after
+ * one visit the app starts and works with no network. The news feed is never cached.
+ */
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope;
+
+// No skipWaiting: a new version waits until every page of the old one is closed, so it takes over
+// at the next start and never swaps code under an open page. The first worker does take charge of
+// the page that installed it, so that page's later chunks come from the precache too, not from
+// whatever the server holds after a new deployment.
+clientsClaim();
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }),
+);
