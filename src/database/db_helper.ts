@@ -42,7 +42,7 @@ function installedProcess(): DatabaseProcess {
 }
 
 /** The select list that every programme query starts with: the thirteen keys of `ResumenInfo`. */
-const ENTRY_COLUMNS = [
+export const ENTRY_COLUMNS = [
   'SELECT Horarios.AbstractID, Horarios.Clave, Horarios.Fecha, Horarios.Hora, Horarios.Duracion, ',
   '(SELECT Authors.Student FROM Authors WHERE Horarios.AbstractID = Authors.AbstractID ',
   "AND Authors.Type = 'author' AND Authors.Presenter = 'true') AS Estudiante, ",
@@ -56,15 +56,15 @@ const ENTRY_COLUMNS = [
 ].join('');
 
 // Day and room are bound like the keyword, although they only ever come from the fixed tables.
-const ORAL_SESSION =
+export const ORAL_SESSION =
   ENTRY_COLUMNS +
   'FROM Horarios WHERE Horarios.Fecha = ? AND Horarios.SalaID = ? AND Duracion < 60 ORDER BY Horarios.Hora; ';
 
-const POSTER_SESSION =
+export const POSTER_SESSION =
   ENTRY_COLUMNS +
   'FROM Horarios WHERE Horarios.Fecha = ? AND Horarios.SalaID = 9 AND Duracion >= 60 ORDER BY Horarios.Hora; ';
 
-const BY_KEYWORD =
+export const BY_KEYWORD =
   ENTRY_COLUMNS +
   'FROM Horarios WHERE Horarios.Clave LIKE ?1 OR Horarios.Title LIKE ?1 OR Horarios.Autores LIKE ?1 ' +
   'ORDER BY Horarios.Fecha, Horarios.Hora, Horarios.SalaID; ';
