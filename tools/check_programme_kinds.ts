@@ -48,7 +48,7 @@ export const KINDS = {
   sala: {
     severity: 'error',
     title: 'Salas fuera de 1–6 y 9',
-    why: 'SalaID 1 a 6 son las salas A a F y 9 el Área Expo: otra sala no sale en ninguna lista.',
+    why: 'SalaID 1 a 6 son las salas A a F y 9 la "Area Expo": otra sala no sale en ninguna lista.',
   },
   perdida: {
     severity: 'error',

@@ -62,7 +62,7 @@ function sqlType(value: SqlValue): string {
 }
 
 export function roomLabel(room: number): string {
-  return room === POSTER_ROOM ? 'Área Expo' : `Sala ${ROOM_LETTERS[room - 1]}`;
+  return room === POSTER_ROOM ? 'Area Expo' : `Sala ${ROOM_LETTERS[room - 1]}`;
 }
 
 export function dayLabel(day: string): string {
@@ -144,7 +144,7 @@ function lostFault(sala: SqlValue, duracion: SqlValue): string | undefined {
   if (room !== POSTER_ROOM && minutes >= 60)
     return `${minutes} minutos en ${roomLabel(room)}: Presentaciones solo muestra menos de 60`;
   if (room === POSTER_ROOM && minutes < 60)
-    return `${minutes} minutos en el Área Expo: Carteles solo muestra 60 o más`;
+    return `${minutes} minutos en Area Expo: Carteles solo muestra 60 o más`;
   return undefined;
 }
 
