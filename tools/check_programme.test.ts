@@ -37,7 +37,7 @@ const FAULT_ROWS = `
   (23, 23, 'REP', '2019-10-28', '10:00', 15, 'Repetida', 'Cruz I.', 5),
   (24, 24, 'REP', '2019-10-28', '11:00', 15, 'Repetida otra vez', 'Cruz J.', 5),
   (25, 25, 'CRUCE', '2019-10-28', '09:10', 15, 'Empieza antes', 'Sol C.', 6),
-  (26, 26, 'ESPACIO', '2019-10-28', '11:00', 15, 'Geología ', 'Ortiz K.', 2),
+  (26, 26, 'ESPACIO', '2019-10-28', '11:00', 15, 'Geología del cinturón de pliegues y cabalgaduras de la Sierra Madre ', 'Ortiz K.', 2),
   (27, 27, 'CONTROL', '2019-10-28', '12:00', 15, 'Tabulador', 'Ortiz' || char(9) || 'L.', 2),
   (28, 28, 'TIPO', '2019-10-29', '10:00', 15, 2019, 'Ortiz M.', 5)`;
 
@@ -121,6 +121,10 @@ describe('programme checker', () => {
   it('names the value and the reason in each finding', () => {
     const detail = (clave: string) => faulty.findings.find((f) => f.clave === clave)?.detail;
     expect(detail('DIA')).toBe('Fecha «2019-10-28 » no es uno de los cinco días');
+    // Of a long text, the end where the space is.
+    expect(detail('ESPACIO')).toBe(
+      'Horarios.Title tiene espacios al final: «… del cinturón de pliegues y cabalgaduras de la Sierra Madre »',
+    );
     expect(detail('TIPO')).toMatch(/^Horarios.Title es número entero 2019: .*Title/);
     expect(detail('CONTROL')).toBe(
       'Horarios.Autores tiene el carácter de control U+0009: «Ortiz\\tL.»',

@@ -42,16 +42,23 @@ const CONTROL = /\p{Cc}/u;
 const CONTROL_IN_BODY = /[^\P{Cc}\n]/u;
 const TIME = /^(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?$/;
 
-/** A value as the report shows it: texts in «», with control characters made visible. */
-export function shown(value: SqlValue | undefined): string {
+const SHOWN = 60;
+
+/**
+ * A value as the report shows it: texts in «», with control characters made visible; of a long
+ * text the part around the character at `around`.
+ */
+export function shown(value: SqlValue | undefined, around = 0): string {
   if (value === null || value === undefined) return 'NULL';
   if (value instanceof Uint8Array) return `un dato binario de ${value.byteLength} bytes`;
   if (typeof value !== 'string') return String(value);
-  const visible = value.replace(/\p{Cc}/gu, (c) => {
+  const start = Math.max(0, Math.min(around - SHOWN / 2, value.length - SHOWN));
+  const end = Math.min(value.length, start + SHOWN);
+  const visible = value.slice(start, end).replace(/\p{Cc}/gu, (c) => {
     const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
     return named[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
   });
-  return `«${visible.length > 60 ? `${visible.slice(0, 57)}…` : visible}»`;
+  return `«${start > 0 ? '…' : ''}${visible}${end < value.length ? '…' : ''}»`;
 }
 
 function sqlType(value: SqlValue): string {
@@ -67,6 +74,13 @@ export function roomLabel(room: number): string {
 
 export function dayLabel(day: string): string {
   return ['Lun', 'Mar', 'Mié', 'Jue', 'Vie'][DAYS.indexOf(day)] + ' ' + day.slice(8);
+}
+
+/** The entry's code as the report names it; a code that is no text is shown as its value. */
+function claveOf(row: EntryRow): string | null {
+  const clave = row['Clave'] ?? null;
+  if (clave === null || typeof clave === 'string') return clave;
+  return shown(clave);
 }
 
 /** The whole number of minutes of a valid duration, else undefined. */
@@ -153,12 +167,17 @@ function textFaults(row: EntryRow): string[] {
   for (const key of TEXT_KEYS) {
     const value = row[key];
     if (typeof value !== 'string') continue;
-    if (value !== value.trim())
-      faults.push(`${SOURCE[key]} tiene espacios al borde: ${shown(value)}`);
+    const [leading, trailing] = [/^\s/.test(value), /\s$/.test(value)];
+    if (leading || trailing) {
+      const where = leading ? (trailing ? 'al principio y al final' : 'al principio') : 'al final';
+      const text = shown(value, leading ? 0 : value.length);
+      faults.push(`${SOURCE[key]} tiene espacios ${where}: ${text}`);
+    }
     const control = (key === 'Body' ? CONTROL_IN_BODY : CONTROL).exec(value);
     if (control) {
       const code = control[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
-      faults.push(`${SOURCE[key]} tiene el carácter de control U+${code}: ${shown(value)}`);
+      const text = shown(value, control.index);
+      faults.push(`${SOURCE[key]} tiene el carácter de control U+${code}: ${text}`);
     }
   }
   return faults;
@@ -167,7 +186,7 @@ function textFaults(row: EntryRow): string[] {
 /** The faults of one entry on its own. */
 export function entryFindings(row: EntryRow): Finding[] {
   const findings: Finding[] = [];
-  const at = { clave: typeof row['Clave'] === 'string' ? row['Clave'] : null, id: shown(row._id) };
+  const at = { clave: claveOf(row), id: shown(row._id) };
   const add = (kind: Kind, detail: string | undefined) => {
     if (detail !== undefined) findings.push({ kind, ...at, detail });
   };
@@ -240,7 +259,7 @@ export function overlappingTalks(rows: readonly EntryRow[]): Finding[] {
         const earlier = longest.row;
         findings.push({
           kind: 'cruce',
-          clave: typeof row['Clave'] === 'string' ? row['Clave'] : null,
+          clave: claveOf(row),
           id: shown(row._id),
           detail:
             `${dayLabel(row['Fecha'] as string)}, ${roomLabel(row['SalaID'] as number)}: empieza ` +
