@@ -12,6 +12,12 @@ import { inspectProgramme } from './check_programme_inspect.ts';
 import type { Inspection } from './check_programme_inspect.ts';
 import { errorCount, report } from './check_programme_report.ts';
 
+const READ_FAULTS: Readonly<Record<string, string>> = {
+  ENOENT: 'no existe',
+  EISDIR: 'es una carpeta',
+  EACCES: 'no hay permiso para leerlo',
+};
+
 /** Runs the checker on the file named by `args`; gives the exit code. */
 export async function main(
   args: readonly string[],
@@ -30,7 +36,8 @@ export async function main(
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (typeof code !== 'string') throw error;
-    write(`No se puede leer ${file} (${code}).\n`);
+    const reason = READ_FAULTS[code] ?? code;
+    write(`No se puede leer ${file}: ${reason}.\n`);
     return 2;
   }
   write(report(basename(file), inspection));

@@ -43,7 +43,8 @@ export const KINDS = {
     title: 'Duraciones que no son minutos enteros',
     why:
       'Sin una duración entera de 0 o más minutos "Agendar" no crea el evento; un NULL o un ' +
-      'texto además saca la entrada de su lista.',
+      'texto además se compara mal con los 60 minutos de las listas, y la entrada puede faltar ' +
+      'en la suya o salir en otra.',
   },
   sala: {
     severity: 'error',
