@@ -51,7 +51,9 @@ function sponsor(
   heroTag: string,
   from: Pick<Exhibitor, 'name' | 'logoAsset' | 'webAddress'>,
 ): SponsorTile {
-  return { kind: 'sponsor', label, labelSize, heroTag, ...from };
+  // Only these three: an exhibitor row carries a label size and hero tag of its own.
+  const { name, logoAsset, webAddress } = from;
+  return { kind: 'sponsor', label, labelSize, heroTag, name, logoAsset, webAddress };
 }
 
 function alternative(logoName: string, name: string, webAddress: string): Alternative {
