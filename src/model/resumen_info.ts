@@ -18,7 +18,7 @@ function textValue(row: SqlRow, key: string): string | undefined {
   const value = row[key] ?? null;
   if (value === null) return undefined;
   if (typeof value === 'string') return value;
-  throw new TypeError(`type '${typeof value}' is not a subtype of type 'String?' (${key})`);
+  throw new TypeError(`ResumenInfo: ${key} no es texto`);
 }
 
 /** One talk or poster slot of the programme, built from a row of the programme queries. */
