@@ -245,6 +245,20 @@ test.describe('Búsqueda', () => {
     await expect(field(page)).toHaveValue(keyword);
   });
 
+  for (const keyword of ['a   geo', '   ']) {
+    test(`the search notice draws ${JSON.stringify(keyword)} with its spaces`, async ({ page }) => {
+      await openSection(page, 'Búsqueda Resumenes o personas');
+      await field(page).fill(keyword);
+      await buscar(page).click();
+      await expect(page.getByRole('heading', { name: 'Resultados' })).toBeVisible();
+      await page.getByRole('button', { name: 'Regresar' }).last().click();
+      const shown = notice(page, 'Buscando');
+      await expect(shown).toBeVisible();
+      // The text as drawn: white space that the page collapses is gone from innerText.
+      expect(await shown.innerText()).toBe(`Buscando ${keyword} en resumenes`);
+    });
+  }
+
   test('a broad keyword lists the whole programme and scrolls to its last card', async ({
     page,
   }) => {

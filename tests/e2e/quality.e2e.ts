@@ -128,6 +128,29 @@ async function violations(page: Page, name: string): Promise<string[]> {
   );
 }
 
+/**
+ * The texts that the screen draws otherwise than written (upper case, say): where an element's
+ * own text, as drawn, differs from the text in the document.
+ */
+function textsDrawnOtherwise(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
+    return [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => {
+        const nodes = [...element.childNodes];
+        // Its own text, beside nothing but empty elements (a button's ripple layer).
+        return (
+          nodes.some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim()) &&
+          nodes.every((node) => node.nodeType === Node.TEXT_NODE || !node.textContent) &&
+          element.checkVisibility({ visibilityProperty: true })
+        );
+      })
+      .map((element) => [squeeze(element.textContent ?? ''), squeeze(element.innerText)])
+      .filter(([written, drawn]) => written !== drawn)
+      .map(([written, drawn]) => `${written} → ${drawn}`);
+  });
+}
+
 /** Every screen, reached as a participant reaches it from the home menu. */
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
@@ -205,17 +228,19 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
-test.describe('every screen passes the accessibility rules and keeps to the security policy', () => {
+test.describe('every screen passes the accessibility rules, keeps to the security policy and draws its texts as written', () => {
   for (const [name, reach] of SCREENS) {
     test(name, async ({ page }) => {
       await reach(page);
       expect(await violations(page, name)).toEqual([]);
+      expect(await textsDrawnOtherwise(page)).toEqual([]);
     });
   }
 
   test('home', async ({ page }) => {
     // The menu's policy watch still counts: every other test starts on it.
     expect(await violations(page, 'home')).toEqual([]);
+    expect(await textsDrawnOtherwise(page)).toEqual([]);
   });
 });
 

@@ -65,7 +65,7 @@ export function SearchPage() {
           helperText={message}
           slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
         />
-        <Button variant="contained" onClick={_submit} sx={{ mt: '10px' }}>
+        <Button variant="contained" onClick={_submit} sx={{ mt: '10px', textTransform: 'none' }}>
           Buscar
         </Button>
       </Box>
