@@ -160,6 +160,34 @@ describe('Presentaciones', () => {
     );
   });
 
+  it('marks the selected day of the bottom bar for assistive technology', async () => {
+    show(<Presentaciones />);
+    const current = () =>
+      within(screen.getByRole('navigation', { name: 'Días' }))
+        .getAllByRole('button', { current: true })
+        .map((item) => item.textContent);
+    expect(current()).toEqual(['LUN']);
+    await userEvent.click(screen.getByRole('button', { name: 'JUE' }));
+    expect(current()).toEqual(['JUE']);
+  });
+
+  it('keeps each room list across a change of room: no new query, the same cards', async () => {
+    const lines = consoleLines();
+    show(<Presentaciones />);
+    // A panel off screen is hidden from assistive technology, and so is its name.
+    const roomC = () => screen.getAllByRole('tabpanel', { hidden: true })[2]!;
+    await within(panel('A')).findByText('A-LIC');
+    await userEvent.click(screen.getByRole('tab', { name: 'B' }));
+    // Room C is drawn beside B, before it is shown.
+    const drawn = await within(roomC()).findByText('C-LUN', {}, { timeout: 2000 });
+    await userEvent.click(screen.getByRole('tab', { name: 'C' }));
+    expect(within(panel('C')).getByText('C-LUN')).toBe(drawn);
+    const queried = lines()
+      .filter((line) => line.includes('fetchSessionFromDatabase('))
+      .map((line) => line.replace(/^.*\(2019-10-28,/, ''));
+    expect(queried.toSorted()).toEqual(['1)', '2)', '3)', '4)']);
+  });
+
   it('a room without talks that day is blank, without a message', async () => {
     show(<Presentaciones />);
     await userEvent.click(screen.getByRole('tab', { name: 'F' }));

@@ -178,8 +178,15 @@ export function Presentaciones() {
         onChange={(_event, index: number) => onTabTapped(index)}
         sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)', boxShadow: 8 }}
       >
-        {DAYS.map(({ label, Icon }) => (
-          <BottomNavigationAction key={label} label={label} icon={<Icon sx={{ fontSize: 18 }} />} />
+        {DAYS.map(({ label, Icon }, index) => (
+          <BottomNavigationAction
+            key={label}
+            label={label}
+            icon={<Icon sx={{ fontSize: 18 }} />}
+            aria-current={index === day.index || undefined}
+            // The default 80 minimum would make five items wider than a 360 phone.
+            sx={{ minWidth: 0 }}
+          />
         ))}
       </BottomNavigation>
     </Box>

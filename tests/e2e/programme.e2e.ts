@@ -53,7 +53,7 @@ test.describe('Presentaciones', () => {
       'DBHelper:: open the database',
     ]);
     await expect(roomTab(page, 'A')).toHaveAttribute('aria-selected', 'true');
-    await expect(dayItem(page, 'LUN')).toHaveClass(/Mui-selected/);
+    await expect(dayItem(page, 'LUN')).toHaveAttribute('aria-current', 'true');
 
     lines.length = 0;
     await page.reload();
@@ -138,11 +138,31 @@ test.describe('Presentaciones', () => {
     await openSection(page, 'Presentaciones Salones');
     await expect(page.getByRole('tabpanel', { name: 'Sala A' })).toContainText('HTTP 404');
     await dayItem(page, 'MAR').click();
-    await expect(dayItem(page, 'MAR')).toHaveClass(/Mui-selected/);
+    await expect(dayItem(page, 'MAR')).toHaveAttribute('aria-current', 'true');
+    await expect(dayItem(page, 'LUN')).not.toHaveAttribute('aria-current');
     await expect(page.getByRole('tabpanel', { name: 'Sala A' })).toContainText('HTTP 404');
     expect(lines).toContain(`${FETCH}(2019-10-29,1)`);
     await page.screenshot({ path: 'test-results/programme-db-error.png' });
   });
+
+  for (const width of [320, 360, 412]) {
+    test.describe(`${width} wide`, () => {
+      test.use({ viewport: { width, height: 640 } });
+
+      test('the five days of the bottom bar stand side by side on the screen', async ({ page }) => {
+        await openSection(page, 'Presentaciones Salones');
+        const items = page.getByRole('navigation', { name: 'Días' }).getByRole('button');
+        await expect(items).toHaveCount(5);
+        const boxes = await Promise.all(
+          (await items.all()).map(async (item) => (await item.boundingBox())!),
+        );
+        expect(boxes[0]!.x).toBeGreaterThanOrEqual(0);
+        expect(boxes[4]!.x + boxes[4]!.width).toBeLessThanOrEqual(width);
+        for (let i = 1; i < 5; i++)
+          expect(boxes[i]!.x).toBeGreaterThanOrEqual(boxes[i - 1]!.x + boxes[i - 1]!.width - 0.5);
+      });
+    });
+  }
 
   test('screenshots of cards with each badge', async ({ page }) => {
     await openSection(page, 'Presentaciones Salones');

@@ -108,11 +108,11 @@ export function SwipePages({ count, index, onIndex, page, label }: SwipePagesPro
             scrollSnapStop: 'always',
           }}
         >
-          {i === index ? (
-            <PageDrawn value={drawNeighbours}>{page(i)}</PageDrawn>
-          ) : (
-            neighbours && Math.abs(i - index) <= 1 && page(i)
-          )}
+          {/* The same element tree whether selected or not: a page keeps its state (and does not
+              query again) when a swipe or a tab touch selects it. */}
+          <PageDrawn value={i === index ? drawNeighbours : null}>
+            {(i === index || (neighbours && Math.abs(i - index) <= 1)) && page(i)}
+          </PageDrawn>
         </Box>
       ))}
     </Box>
