@@ -46,7 +46,7 @@ export function GetPostersList({ fecha }: { fecha: string }) {
   );
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <EntryList outcome={outcome} renderCard={renderCard} />
+      <EntryList outcome={outcome} renderCard={renderCard} noticeRoom={notices.room} />
       <AreaNotice notices={notices} />
     </Box>
   );

@@ -123,7 +123,7 @@ export function GetPresentacionesList({ fecha, sala }: { fecha: string; sala: st
   );
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <EntryList outcome={outcome} renderCard={renderCard} />
+      <EntryList outcome={outcome} renderCard={renderCard} noticeRoom={notices.room} />
       <AreaNotice notices={notices} />
     </Box>
   );

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { appRoot } from './servers.ts';
 import {
   cardOf,
@@ -292,4 +292,93 @@ test.describe('Búsqueda', () => {
     const last = await scrollToCard(page, all.at(-1)!.Clave);
     await expect(last).toBeInViewport();
   });
+});
+
+test.describe('a notice leaves clear what it would cover', () => {
+  /** Scrolls the list under the finger as far as it goes. */
+  async function scrollToEnd(page: Page) {
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width / 2, height / 2);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  /** Waits until the notice has slid in and nothing else moves. */
+  const still = (page: Page) =>
+    expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  /**
+   * `target` is not under the notice: the boxes do not meet, and a tap at the centre of `tapped`
+   * (the target, or what stands on it) reaches it rather than the notice.
+   */
+  async function expectClear(page: Page, target: Locator, tapped: Locator = target) {
+    const a = (await target.boundingBox())!;
+    const b = (await page.getByRole('alert').boundingBox())!;
+    const apart =
+      a.y + a.height <= b.y ||
+      b.y + b.height <= a.y ||
+      a.x + a.width <= b.x ||
+      b.x + b.width <= a.x;
+    expect(apart).toBe(true);
+    const { x, y, width, height } = (await tapped.boundingBox())!;
+    const reached = await tapped.evaluate(
+      (element, [px, py]) => element.contains(document.elementFromPoint(px!, py!)),
+      [x + width / 2, y + height / 2],
+    );
+    expect(reached).toBe(true);
+  }
+  /** The floating button: its face, and the back arrow that stands on it. */
+  const fab = (page: Page, face: string) =>
+    [
+      page.getByRole('button', { name: face }),
+      page.getByRole('button', { name: 'Regresar' }),
+    ] as const;
+
+  const CASES: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the last talk of a room, after "Agendar"',
+      async (page) => {
+        await openSection(page, 'Presentaciones Salones');
+        const last = await scrollToCard(page, data.oral('2019-10-28', 1).at(-1)!.Clave);
+        await last.getByRole('button', { name: 'Agendar' }).click();
+        await expect(page.getByRole('alert')).toBeVisible();
+        await scrollToEnd(page);
+        await still(page);
+        await expectClear(page, last.getByRole('button', { name: 'Agendar' }));
+      },
+    ],
+    [
+      'the floating button of the search page, under the search notice',
+      async (page) => {
+        await openSection(page, 'Búsqueda Resumenes o personas');
+        await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
+        await page.getByRole('button', { name: 'Buscar' }).click();
+        await expect(page.getByRole('heading', { name: 'Resultados' })).toBeVisible();
+        await page.getByRole('button', { name: 'Regresar' }).last().click();
+        await expect(page.getByRole('alert')).toBeVisible();
+        await still(page);
+        await expectClear(page, ...fab(page, 'Menú principal'));
+      },
+    ],
+    [
+      'the last search result and the floating button, after "Agendar"',
+      async (page) => {
+        const keyword = 'Los Tuxtlas';
+        await openSection(page, 'Búsqueda Resumenes o personas');
+        await page.getByRole('textbox', { name: 'Palabra Clave' }).fill(keyword);
+        await page.getByRole('button', { name: 'Buscar' }).click();
+        const last = await scrollToCard(page, data.keyword(keyword).at(-1)!.Clave);
+        await last.getByRole('button', { name: 'Agendar' }).click();
+        await expect(page.getByRole('alert')).toBeVisible();
+        await scrollToEnd(page);
+        await still(page);
+        await expectClear(page, last.getByRole('button', { name: 'Agendar' }));
+        await expectClear(page, ...fab(page, 'Nueva búsqueda'));
+      },
+    ],
+  ];
+  for (const width of [360, 412]) {
+    test.describe(`${width} wide`, () => {
+      test.use({ viewport: { width, height: width === 360 ? 640 : 915 } });
+      for (const [name, steps] of CASES) test(name, ({ page }) => steps(page));
+    });
+  }
 });

@@ -70,7 +70,7 @@ export function SearchPage() {
         </Button>
       </Box>
       <AreaNotice notices={notices} />
-      <FloatingHomeButton target={() => <MainPage />} />
+      <FloatingHomeButton target={() => <MainPage />} lift={notices.room} />
     </Box>
   );
 }

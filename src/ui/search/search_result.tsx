@@ -66,7 +66,12 @@ export function GetPresentacionesList({ keyword }: { keyword: string }) {
   );
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      <EntryList outcome={outcome} renderCard={renderCard} bottomSpace={88} />
+      <EntryList
+        outcome={outcome}
+        renderCard={renderCard}
+        bottomSpace={88}
+        noticeRoom={notices.room}
+      />
       <FloatingNotice notices={notices} />
     </Box>
   );

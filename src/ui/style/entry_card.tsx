@@ -194,6 +194,8 @@ interface EntryListProps {
   renderCard: (entry: ResumenInfo) => ReactNode;
   /** Room left under the last card (for a floating button). */
   bottomSpace?: number;
+  /** How far up the area's notice reaches while it shows: the last card can scroll above it. */
+  noticeRoom?: number;
 }
 
 /**
@@ -201,12 +203,23 @@ interface EntryListProps {
  * Only the cards near the viewport are in the document, so a search with hundreds of results
  * opens as fast as a short list.
  */
-export function EntryList({ outcome, renderCard, bottomSpace = 8 }: EntryListProps) {
+export function EntryList({
+  outcome,
+  renderCard,
+  bottomSpace = 8,
+  noticeRoom = 0,
+}: EntryListProps) {
   const drawn = usePageDrawn();
   const settled = outcome.state !== 'waiting';
   useEffect(() => (settled && drawn ? afterNextPaint(drawn) : undefined), [settled, drawn]);
   if (outcome.state === 'done')
-    return <Cards entries={outcome.entries} renderCard={renderCard} bottomSpace={bottomSpace} />;
+    return (
+      <Cards
+        entries={outcome.entries}
+        renderCard={renderCard}
+        bottomSpace={Math.max(bottomSpace, noticeRoom && noticeRoom + 8)}
+      />
+    );
   if (outcome.state === 'failed')
     return (
       <p role="alert" className="zenta-list-error">

@@ -10,13 +10,19 @@ interface FloatingHomeButtonProps {
   target: () => ReactNode;
   /** The face's accessible name. */
   label?: string;
+  /** How far the button rises above its place, to stand clear of a notice at the bottom. */
+  lift?: number;
 }
 
 /**
  * The round button at the lower right of a section: its face opens `target` over the section,
  * the back arrow on it closes the section. The two are sibling buttons, the arrow stacked on top.
  */
-export function FloatingHomeButton({ target, label = 'Menú principal' }: FloatingHomeButtonProps) {
+export function FloatingHomeButton({
+  target,
+  label = 'Menú principal',
+  lift = 0,
+}: FloatingHomeButtonProps) {
   const navigator = useNavigator();
   return (
     <Box
@@ -27,6 +33,9 @@ export function FloatingHomeButton({ target, label = 'Menú principal' }: Floati
         width: 56,
         height: 56,
         zIndex: 'fab',
+        transform: lift ? `translateY(${-lift}px)` : 'none',
+        transition: 'transform 225ms cubic-bezier(0, 0, 0.2, 1)',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
       <Fab

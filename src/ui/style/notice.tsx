@@ -3,7 +3,7 @@
  * component library's version costs a frame of its own the first time it shows, right when a tap
  * opens a list.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import './notice.css';
 
@@ -16,6 +16,12 @@ export interface Notices {
   queue: readonly NoticeItem[];
   show: (text: string) => void;
   next: () => void;
+  /**
+   * How far up from the bottom of its area the notice on screen reaches (its offset and its
+   * height), 0 while none shows: the floating button rises by it, a list makes room for it.
+   */
+  room: number;
+  setRoom: (px: number) => void;
 }
 
 /**
@@ -38,7 +44,8 @@ export function useNotices(): Notices {
     setQueue((items) => [...items, { id, text }]);
   }, []);
   const next = useCallback(() => setQueue((items) => items.slice(1)), []);
-  return { queue, show, next };
+  const [room, setRoom] = useState(0);
+  return { queue, show, next, room, setRoom };
 }
 
 /** How a kind of notice shows: its time on screen, its way out and whether a swipe sends it. */
@@ -72,10 +79,37 @@ const SWIPE_PX = 24;
  * kind allows. While the window has no focus (the calendar app in front) the time stands still,
  * and it runs on for half the time once the window is back.
  */
-function Bar({ text, kind, onGone }: { text: string; kind: Kind; onGone: () => void }) {
+function Bar({
+  text,
+  kind,
+  onGone,
+  onRoom,
+}: {
+  text: string;
+  kind: Kind;
+  onGone: () => void;
+  onRoom: (px: number) => void;
+}) {
   const [leaving, setLeaving] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const downAt = useRef<number | undefined>(undefined);
+  const bar = useRef<HTMLDivElement>(null);
+
+  // Measured before the first paint, so the floating button and the list move with the notice's
+  // first frame; again when the text wraps anew (a turned phone).
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const measure = () =>
+      onRoom(element.offsetHeight + (parseFloat(getComputedStyle(element).bottom) || 0));
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      onRoom(0);
+    };
+  }, [onRoom]);
 
   useEffect(() => {
     if (leaving) {
@@ -115,6 +149,7 @@ function Bar({ text, kind, onGone }: { text: string; kind: Kind; onGone: () => v
     : {};
   return (
     <div
+      ref={bar}
       role="presentation"
       className={`zenta-notice ${kind.className}${leaving ? ' zenta-notice-leaving' : ''}`}
     >
@@ -129,7 +164,15 @@ function Bar({ text, kind, onGone }: { text: string; kind: Kind; onGone: () => v
 function QueuedNotice({ notices, kind }: { notices: Notices; kind: Kind }) {
   const current = notices.queue[0];
   if (!current) return null;
-  return <Bar key={current.id} text={current.text} kind={kind} onGone={notices.next} />;
+  return (
+    <Bar
+      key={current.id}
+      text={current.text}
+      kind={kind}
+      onGone={notices.next}
+      onRoom={notices.setRoom}
+    />
+  );
 }
 
 /** The standard bottom notice of a list area (the area must be positioned): 4 s each. */
