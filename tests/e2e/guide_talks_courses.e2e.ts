@@ -205,4 +205,50 @@ test.describe('courses', () => {
     await expect(list).toBeVisible();
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
   });
+
+  for (const width of [320, 360, 412]) {
+    test.describe(`${width} wide`, () => {
+      test.use({ viewport: { width, height: 640 } });
+
+      test('every row shows its whole schedule line, under a title that may end cut', async ({
+        page,
+      }) => {
+        await openSection(page, 'Cursos Descripción');
+        await page.evaluate(() => document.fonts.ready);
+        const cut: string[] = [];
+        for (const row of await rows(page).all()) {
+          const title = row.getByRole('heading');
+          const shown = await row.getByRole('paragraph').evaluate(
+            (schedule, heading) => {
+              // Whole when no box that clips it, up to its row, cuts any of it off.
+              const whole = (element: Element) => {
+                const part = element.getBoundingClientRect();
+                const row = element.closest('li');
+                for (let box = element.parentElement; box && box !== row; box = box.parentElement) {
+                  const style = getComputedStyle(box);
+                  if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+                  const clip = box.getBoundingClientRect();
+                  if (
+                    part.top < clip.top - 0.5 ||
+                    part.bottom > clip.bottom + 0.5 ||
+                    part.left < clip.left - 0.5 ||
+                    part.right > clip.right + 0.5
+                  )
+                    return false;
+                }
+                return true;
+              };
+              const apart =
+                heading!.getBoundingClientRect().bottom <=
+                schedule.getBoundingClientRect().top + 0.5;
+              return whole(schedule) && whole(heading!) && apart;
+            },
+            await title.elementHandle(),
+          );
+          if (!shown) cut.push(await title.innerText());
+        }
+        expect(cut).toEqual([]);
+      });
+    });
+  }
 });

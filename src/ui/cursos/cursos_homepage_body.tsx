@@ -31,9 +31,9 @@ export function CursosHomePageBody() {
             sx={{
               height: ROW_HEIGHT,
               boxSizing: 'border-box',
-              py: 2,
-              pl: 'calc(24px + env(safe-area-inset-left, 0px))',
-              pr: 'calc(24px + env(safe-area-inset-right, 0px))',
+              py: 1.5,
+              pl: 'calc(16px + env(safe-area-inset-left, 0px))',
+              pr: 'calc(16px + env(safe-area-inset-right, 0px))',
             }}
           >
             <CursosSummary

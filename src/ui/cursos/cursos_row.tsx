@@ -28,6 +28,18 @@ const THUMB = 92;
 /** Every list row is this high, however long the title. */
 export const ROW_HEIGHT = 200;
 
+/**
+ * A list row's title ends with an ellipsis after four lines: with the schedule under it (two
+ * lines at most, on a 320-wide phone) that is what the row holds, and the schedule stays whole.
+ */
+const CUT_TITLE = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 4,
+  overflow: 'hidden',
+  flexShrink: 0,
+} as const;
+
 interface CursosSummaryProps {
   planet: Planet;
   /** The list row (left thumbnail, touchable) rather than the top of the course page. */
@@ -49,11 +61,11 @@ export function CursosSummary({ planet, horizontal, onTap }: CursosSummaryProps)
     >
       <Box
         component={horizontal ? 'h2' : 'h1'}
-        sx={{ ...Style.headerTextStyle, m: 0, lineHeight: 1.25 }}
+        sx={{ ...Style.headerTextStyle, m: 0, lineHeight: 1.25, ...(horizontal && CUT_TITLE) }}
       >
         {planet.name}
       </Box>
-      <Box component="p" sx={{ ...Style.commonTextStyle, m: 0 }}>
+      <Box component="p" sx={{ ...Style.commonTextStyle, m: 0, flexShrink: 0, textWrap: 'pretty' }}>
         {planet.schedule}
       </Box>
     </Box>
@@ -70,7 +82,7 @@ export function CursosSummary({ planet, horizontal, onTap }: CursosSummaryProps)
         flexDirection: 'column',
         justifyContent: 'center',
         ...(horizontal
-          ? { ml: `${THUMB / 2}px`, pl: `${THUMB / 2 + 20}px`, pr: 2.5, py: 2 }
+          ? { ml: `${THUMB / 2}px`, pl: `${THUMB / 2 + 12}px`, pr: 1.5, py: 1.5 }
           : { pt: `${THUMB / 2 + 16}px`, px: 3, pb: 3 }),
       }}
     >
