@@ -162,7 +162,11 @@ export function StackNavigator({ root }: { root: ReactNode }) {
   }, [commit, setPhase]);
 
   useEffect(() => {
-    history.replaceState({ zentaDepth: 0 }, '');
+    // After a reload the entries of the pages that were open are still there, the pages are not:
+    // step back to the entry of the root, so that one back from the home menu leaves the app.
+    const above = depthOfState(history.state);
+    if (above > 0) history.go(-above);
+    else history.replaceState({ zentaDepth: 0 }, '');
     const onPopState = (event: PopStateEvent) => {
       const pages = alive(stack.current);
       const depth = depthOfState(event.state);

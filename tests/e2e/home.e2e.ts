@@ -128,6 +128,30 @@ test('two quick taps on a tile open two pages, one over the other', async ({ pag
   await expect(sectionTitle(page, 'Carteles')).toHaveCount(0);
 });
 
+test.describe('a reload above the home menu starts at the menu, and one back leaves', () => {
+  const CASES: [string, (page: Page) => Promise<void>][] = [
+    ['one section up', (page) => tile(page, 'Cursos Descripción').tap()],
+    [
+      'a course page over its section',
+      async (page) => {
+        await tile(page, 'Cursos Descripción').tap();
+        await page.getByRole('list', { name: 'Cursos' }).getByRole('button').first().tap();
+        await expect(page.getByRole('heading', { name: 'DESCRIPCION' })).toBeVisible();
+      },
+    ],
+  ];
+  for (const [name, climb] of CASES) {
+    test(name, async ({ page }) => {
+      await climb(page);
+      await expect(home(page)).toBeHidden();
+      await page.reload();
+      await expect(home(page)).toBeVisible();
+      await page.goBack();
+      await expect(page).not.toHaveURL(/127\.0\.0\.1/);
+    });
+  }
+});
+
 test.describe('the floating home button', () => {
   const face = (page: Page) => page.getByRole('button', { name: 'Menú principal' });
   /** The back arrow on the floating button; the title bar holds the other one. */
