@@ -35,6 +35,8 @@ export function detailLines(entry: ResumenInfo): DetailContent {
 }
 
 const BACK_ROOM = 'calc(var(--zenta-status-inset) + 56px)';
+/** About 70 characters of the abstract a line, a readable measure on a wide screen. */
+const MEASURE = 480;
 const TAGS = ['h1', 'h2', 'p', 'p', 'p'] as const;
 
 function InvitedBadge() {
@@ -67,6 +69,9 @@ function _getContent(entry: ResumenInfo): ReactElement {
         pt: BACK_ROOM,
         px: 2,
         pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        boxSizing: 'content-box',
+        maxWidth: MEASURE,
+        mx: 'auto',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -83,6 +88,8 @@ function _getContent(entry: ResumenInfo): ReactElement {
               m: 0,
               maxWidth: '100%',
               textAlign: line.align,
+              // Justified lines on a phone leave wide gaps unless words break (the page is "es").
+              hyphens: line.align === 'justify' ? 'auto' : 'manual',
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
               // An empty field still takes up its line.

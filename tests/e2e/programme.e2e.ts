@@ -294,6 +294,47 @@ test.describe('Búsqueda', () => {
   });
 });
 
+test.describe('an abstract', () => {
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+    [1024, 768],
+  ] as const) {
+    test.describe(`${width} wide`, () => {
+      test.use({ viewport: { width, height } });
+
+      test('is hyphenated in Spanish and keeps a readable measure', async ({ page }) => {
+        await openSection(page, 'Presentaciones Salones');
+        const talk = data.oral('2019-10-28', 1)[0]!;
+        await cardOf(page, talk.Clave).getByRole('heading').click();
+        await expect(page.getByRole('heading', { level: 1, name: talk.Clave })).toBeVisible();
+        const body = page.getByRole('main').getByRole('paragraph').last();
+        const drawn = await body.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          return {
+            hyphens: getComputedStyle(element).hyphens,
+            lang: element.closest('[lang]')?.getAttribute('lang'),
+            perLine: element.textContent!.length / lines.size,
+            left: element.getBoundingClientRect().left,
+            width: element.getBoundingClientRect().width,
+          };
+        });
+        expect([drawn.hyphens, drawn.lang]).toEqual(['auto', 'es']);
+        if (width < 600) {
+          // On a phone the abstract spans the page, as ever.
+          expect(drawn.width).toBeCloseTo(width - 32, 0);
+        } else {
+          expect(drawn.perLine).toBeGreaterThan(55);
+          expect(drawn.perLine).toBeLessThan(80);
+          expect(drawn.left + drawn.width / 2).toBeCloseTo(width / 2, 0);
+        }
+      });
+    });
+  }
+});
+
 test.describe('a notice leaves clear what it would cover', () => {
   /** Scrolls the list under the finger as far as it goes. */
   async function scrollToEnd(page: Page) {
