@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { NEWS_PATH, newsFeedRoute } from './server/news_route.ts';
 
 /** The font files the home menu draws with: the bar's title (600) and the tile titles (700). */
 const FIRST_SCREEN_FONTS = [
@@ -47,10 +49,28 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/** `npm run dev` answers the news path with the sample feed, as the server of `npm start` does. */
+function sampleNewsFeed(): Plugin {
+  const route = newsFeedRoute(
+    fileURLToPath(new URL('./src/content/news_feed.json', import.meta.url)),
+  );
+  return {
+    name: 'zenta-sample-news-feed',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== NEWS_PATH) return next();
+        Promise.resolve(route(req, res)).catch(next);
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreenFonts(),
+    sampleNewsFeed(),
     VitePWA({
       // What the service worker does, and why it never skips waiting, is said in src/sw.ts.
       registerType: 'prompt',
