@@ -149,6 +149,27 @@ test.describe('sponsors', () => {
     await page.screenshot({ path: info.outputPath('patrocinadores-fin.png') });
   });
 
+  test.describe('360 wide', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('every label stands on one line', async ({ page }) => {
+      await openSection(page, 'Patrocinadores Logos', 'Patrocinadores');
+      const labels = page.getByRole('main').getByRole('button');
+      await expect(labels).toHaveCount(15);
+      const wrapped = await labels.evaluateAll((buttons) =>
+        buttons
+          .filter((button) => {
+            const range = document.createRange();
+            range.selectNodeContents(button);
+            const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            return tops.size > 1;
+          })
+          .map((button) => button.textContent),
+      );
+      expect(wrapped).toEqual([]);
+    });
+  });
+
   test('a failing launch shows its error on every card, headings included', async ({ page }) => {
     await breakTheBrowser(page);
     await openSection(page, 'Patrocinadores Logos', 'Patrocinadores');
