@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProcessLock } from '../platform/lock.ts';
 import { FolderAssetBundle, NodeSqlitePlatform } from '../platform/sqlite_node.ts';
+import { checkedAsset } from '../platform/assets.ts';
 import type { AssetBundle } from '../platform/assets.ts';
 import type { SqlitePlatform } from '../platform/sqlite.ts';
 import { DBHelper, DatabaseProcess } from './db_helper.ts';
-import { SCHEMA, databaseBytes } from '../test/programme_fixture.ts';
+import { SCHEMA, databaseBytes, programmeFile } from '../test/programme_fixture.ts';
 
 const PROGRAMME = `${SCHEMA}
   INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES
@@ -51,13 +52,14 @@ afterEach(async () => {
 
 /** A new process on the same storage, with platform parts swapped where a test needs a fault. */
 function startProcess(
-  parts: { sqlite?: SqlitePlatform; assets?: AssetBundle } = {},
+  parts: { sqlite?: SqlitePlatform; assets?: AssetBundle; published?: Uint8Array } = {},
 ): DatabaseProcess {
   return new DatabaseProcess({
     sqlite: parts.sqlite ?? new NodeSqlitePlatform(databases),
     assets: parts.assets ?? new FolderAssetBundle(assetsFolder),
     lock: new ProcessLock(),
     log: (line) => lines.push(line),
+    programme: programmeFile(parts.published ?? programmeBytes),
   });
 }
 
@@ -146,19 +148,61 @@ describe('DBHelper provisioning', () => {
     expect(new Uint8Array(await readFile(localFile()))).toEqual(programmeBytes);
   });
 
-  it('opens an empty local file as it is, and the queries fail on it', async () => {
+  it.each([
+    ['an empty file', new Uint8Array()],
+    ['a page', new TextEncoder().encode('<!doctype html><p>Mantenimiento</p>')],
+    ['half the programme', programmeBytes.subarray(0, programmeBytes.byteLength / 2)],
+  ])('replaces %s of the right name through the recovery', async (_, bytes) => {
     await mkdir(databases, { recursive: true });
-    await writeFile(localFile(), '');
+    await writeFile(localFile(), bytes);
+
+    expect(await new DBHelper(startProcess()).getOralSession('2019-10-29', '2')).toHaveLength(3);
+    expect(lines.slice(2)).toEqual([
+      'DBHelper:: open the database',
+      'DBHelper:: Creating new copy from asset',
+    ]);
+    expect(new Uint8Array(await readFile(localFile()))).toEqual(programmeBytes);
+  });
+
+  it.each([
+    ['a page', new TextEncoder().encode('<!doctype html><p>Mantenimiento</p>'), 'no es una base'],
+    ['an empty body', new Uint8Array(), 'está vacío'],
+    [
+      'half the file',
+      programmeBytes.slice(0, programmeBytes.byteLength / 2),
+      `tiene ${programmeBytes.byteLength / 2} bytes y su cabecera anuncia ${programmeBytes.byteLength}`,
+    ],
+    ['random bytes', Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 256), 'no es'],
+    ['another database', databaseBytes(SCHEMA), 'no es el programa publicado'],
+  ])(
+    'takes %s arriving as the asset for a failed read: nothing written, the next call copies',
+    async (_, body, reason) => {
+      let loads = 0;
+      const real = new FolderAssetBundle(assetsFolder);
+      const server: AssetBundle = {
+        load: (key, database) =>
+          ++loads <= 2 ? checkedAsset(key, body, database) : real.load(key, database),
+      };
+      const process = startProcess({ assets: server });
+
+      await expect(new DBHelper(process).db).rejects.toThrow(
+        `No se pudo leer assets/zenta2019-v2.db: ${reason}`,
+      );
+      expect(await readdir(databases)).toEqual([]);
+      expect(lines.slice(3)).toEqual(['DBHelper:: Copy from asset']);
+      expect(await new DBHelper(process).getOralSession('2019-10-29', '2')).toHaveLength(3);
+    },
+  );
+
+  it('deletes the copies of earlier programmes once the current one is open', async () => {
+    await mkdir(databases, { recursive: true });
+    await writeFile(join(databases, 'zenta2019-v1.db'), databaseBytes(SCHEMA));
+    await writeFile(join(databases, 'zenta2019-v1.db.partial'), '');
     const process = startProcess();
 
-    await expect(new DBHelper(process).getOralSession('2019-10-28', '1')).rejects.toThrow(
-      /no such table: Horarios/,
-    );
-    await expect(new DBHelper(process).getAbstractsByKeyWord('geo')).rejects.toThrow(
-      /no such table/,
-    );
-    expect(lines).not.toContain('DBHelper:: Copy from asset');
-    expect((await readFile(localFile())).byteLength).toBe(0);
+    expect(await new DBHelper(process).getPosterSession('2019-10-28')).toHaveLength(1);
+    await process.tidying;
+    expect(await readdir(databases)).toEqual(['zenta2019-v2.db']);
   });
 
   it('gives up when the recovery fails too, leaves no file behind, and starts again at the next call', async () => {
@@ -307,14 +351,13 @@ describe('DBHelper queries', () => {
   });
 
   it('fails the whole query when a text column holds a number', async () => {
-    await writeFile(
-      join(assetsFolder, 'assets', 'zenta2019-v2.db'),
-      // A column without a declared type keeps the integer as an integer.
+    // A column without a declared type keeps the integer as an integer.
+    const published =
       databaseBytes(`${SCHEMA.replace('Title TEXT', 'Title')} INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID)
-        VALUES (1, 'A-1', '2019-10-28', '09:00', 15, 'Bien', 'X', 1), (2, 'A-2', '2019-10-28', '09:20', 15, 2019, 'Y', 1);`),
-    );
-    await expect(new DBHelper(startProcess()).getOralSession('2019-10-28', '1')).rejects.toThrow(
-      /Title/,
-    );
+        VALUES (1, 'A-1', '2019-10-28', '09:00', 15, 'Bien', 'X', 1), (2, 'A-2', '2019-10-28', '09:20', 15, 2019, 'Y', 1);`);
+    await writeFile(join(assetsFolder, 'assets', 'zenta2019-v2.db'), published);
+    await expect(
+      new DBHelper(startProcess({ published })).getOralSession('2019-10-28', '1'),
+    ).rejects.toThrow(/Title/);
   });
 });

@@ -1,17 +1,15 @@
 /**
- * The programme database. It stores one file, "zenta2019-v2.db" in SQLite's database directory:
- * a copy of the packaged asset, made at the first query of an installation and opened once per
- * process. The application only reads it.
+ * The programme database. It stores one file in SQLite's database directory, named as the
+ * programme's manifest says ("zenta2019-v2.db"): a copy of the packaged asset, made at the first
+ * query of an installation and opened once per process. The application only reads it. Copies
+ * under older names, left by earlier programmes, are deleted once the current one is open.
  */
 import { ResumenInfo } from '../model/resumen_info.ts';
 import type { AssetBundle } from '../platform/assets.ts';
 import type { AsyncLock } from '../platform/lock.ts';
 import type { SqlConnection, SqlitePlatform, SqlRow, SqlValue } from '../platform/sqlite.ts';
-
-const DB_NAME = 'zenta2019-v2.db';
-const ASSET_KEY = ['assets', DB_NAME].join('/');
-/** The copy is written here first and moved into place whole, so no start can find half a file. */
-const PARTIAL_NAME = `${DB_NAME}.partial`;
+import { PROGRAMME } from './programme.ts';
+import type { ProgrammeFile } from './programme.ts';
 
 /** What the database needs of the platform. */
 export interface DatabaseServices {
@@ -19,13 +17,20 @@ export interface DatabaseServices {
   readonly assets: AssetBundle;
   readonly lock: AsyncLock;
   readonly log: (line: string) => void;
+  /** The programme file; the one the build ships unless a test gives its own. */
+  readonly programme?: ProgrammeFile;
 }
 
 /** The state that all `DBHelper` objects of a process share: the services and the connection. */
 export class DatabaseProcess {
   connection: SqlConnection | undefined;
+  /** The deletion of older copies, started once the connection is open. */
+  tidying: Promise<void> | undefined;
+  readonly programme: ProgrammeFile;
 
-  constructor(readonly services: DatabaseServices) {}
+  constructor(readonly services: DatabaseServices) {
+    this.programme = services.programme ?? PROGRAMME;
+  }
 }
 
 let installed: DatabaseProcess | undefined;
@@ -83,7 +88,10 @@ export class DBHelper {
     const ready = this.process.connection;
     if (ready) return Promise.resolve(ready);
     return this.process.services.lock.synchronized(async () => {
-      if (!this.process.connection) await this.provision();
+      if (!this.process.connection) {
+        const directory = await this.provision();
+        this.tidyLater(directory);
+      }
       return this.process.connection!;
     });
   }
@@ -111,13 +119,14 @@ export class DBHelper {
     return rows.then((found) => found.map((row) => ResumenInfo.fromMap(row)));
   }
 
-  private async provision(): Promise<void> {
+  /** Provisions and opens the local copy; gives the database directory. */
+  private async provision(): Promise<string> {
     const { sqlite, log } = this.process.services;
     const directory = await sqlite.getDatabasesPath();
     // A creation that fails shows up as a failing copy below, which the recovery handles.
     const directoryReady = this.ensureDirectory(directory).catch(() => undefined);
     log(`DBHelper:: Path DB: ${directory}`);
-    const path = sqlite.join(directory, DB_NAME);
+    const path = sqlite.join(directory, this.process.programme.file);
     log(`DBHelper:: DB: ${path}`);
 
     try {
@@ -130,10 +139,12 @@ export class DBHelper {
       this.process.connection = await sqlite.openDatabase(path);
     } catch {
       // Whatever went wrong, a fresh copy of the asset is the way back; its own failure is final.
+      // A local file that is not a whole database is refused at opening, so it lands here too.
       await this.copyAsset(directory, path, false);
       log('DBHelper:: Creating new copy from asset');
       this.process.connection = await sqlite.openDatabase(path);
     }
+    return directory;
   }
 
   private async ensureDirectory(directory: string): Promise<void> {
@@ -145,9 +156,27 @@ export class DBHelper {
 
   private async copyAsset(directory: string, path: string, flush: boolean): Promise<void> {
     const { sqlite, assets } = this.process.services;
-    const bytes = await assets.load(ASSET_KEY);
-    const partial = sqlite.join(directory, PARTIAL_NAME);
+    const { file, sha256 } = this.process.programme;
+    // A body that is not the programme (a page, half the file) fails here, before any write.
+    const bytes = await assets.load(['assets', file].join('/'), { sha256 });
+    // Written beside the target first and moved into place whole, so no start finds half a file.
+    const partial = sqlite.join(directory, `${file}.partial`);
     await sqlite.writeFile(partial, bytes, { flush });
     await sqlite.moveFile(partial, path);
+  }
+
+  /**
+   * Deletes every other file of the database directory (the copies of earlier programmes, 2.5 MB
+   * each, and their leftovers) under the lock, after the callers waiting for the connection.
+   */
+  private tidyLater(directory: string): void {
+    const { sqlite, lock } = this.process.services;
+    const keep = this.process.programme.file;
+    this.process.tidying = lock
+      .synchronized(async () => {
+        for (const name of await sqlite.listFiles(directory))
+          if (name !== keep) await sqlite.deleteFile(sqlite.join(directory, name));
+      })
+      .catch(() => undefined);
   }
 }

@@ -1,9 +1,10 @@
+import { log as consoleLog } from './log.ts';
 import { rowsOf } from './sqlite_protocol.ts';
 import type {
   SqliteOperation,
   SqliteOperations,
   SqliteRequest,
-  SqliteResponse,
+  SqliteWorkerMessage,
   SqlRow,
   SqlValue,
 } from './sqlite_protocol.ts';
@@ -30,7 +31,27 @@ export interface SqlitePlatform {
   writeFile(path: string, bytes: Uint8Array, options: { flush: boolean }): Promise<void>;
   /** Moves a file onto another name in the same directory, replacing what is there. */
   moveFile(from: string, to: string): Promise<void>;
+  /** The names of the files in a directory. */
+  listFiles(directory: string): Promise<string[]>;
+  deleteFile(path: string): Promise<void>;
+  /** Opens the database file at `path`; a file that is not a whole SQLite database is refused. */
   openDatabase(path: string): Promise<SqlConnection>;
+}
+
+/** The side of a dedicated worker that the UI thread uses. */
+export interface WorkerPort {
+  postMessage(message: SqliteRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<SqliteWorkerMessage>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+}
+
+function startSqliteWorker(): WorkerPort {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
 }
 
 /** The database directory: the folder "databases" of the origin private file system. */
@@ -40,10 +61,15 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 
 /** The browser's SQLite: one dedicated module worker, started at the first call. */
 export class WorkerSqlitePlatform implements SqlitePlatform {
-  private worker: Worker | undefined;
+  private worker: WorkerPort | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private persistAsked = false;
+
+  constructor(
+    private readonly start: () => WorkerPort = startSqliteWorker,
+    private readonly log: (line: string) => void = consoleLog,
+  ) {}
 
   getDatabasesPath(): Promise<string> {
     return Promise.resolve(DATABASES_PATH);
@@ -73,6 +99,14 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
     return this.call('moveFile', { from, to });
   }
 
+  listFiles(directory: string): Promise<string[]> {
+    return this.call('listFiles', { path: directory });
+  }
+
+  deleteFile(path: string): Promise<void> {
+    return this.call('deleteFile', { path });
+  }
+
   async openDatabase(path: string): Promise<SqlConnection> {
     const connection = await this.call('open', { path });
     this.keepStorage();
@@ -89,6 +123,7 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
   private keepStorage(): void {
     if (this.persistAsked) return;
     this.persistAsked = true;
+    if (typeof navigator === 'undefined') return;
     navigator.storage?.persist?.().catch(() => undefined);
   }
 
@@ -104,14 +139,12 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
     });
   }
 
-  private startWorker(): Worker {
+  private startWorker(): WorkerPort {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'sqlite',
-    });
-    worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
+    const worker = this.start();
+    worker.onmessage = (event) => {
       const answer = event.data;
+      if ('notice' in answer) return this.log(answer.notice);
       const waiting = this.pending.get(answer.id);
       if (!waiting) return;
       this.pending.delete(answer.id);

@@ -1,9 +1,11 @@
 /** SQLite and files for Node: real files on disk, the same WebAssembly engine as the browser. */
-import { mkdir, open, readFile, rename, stat } from 'node:fs/promises';
+import { mkdir, open, readFile, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SqlConnection, SqlitePlatform } from './sqlite.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
-import type { AssetBundle } from './assets.ts';
+import { assertDatabaseFile } from './sqlite_file.ts';
+import { checkedAsset } from './assets.ts';
+import type { AssetBundle, DatabaseAsset } from './assets.ts';
 
 async function isKind(path: string, kind: 'file' | 'directory'): Promise<boolean> {
   try {
@@ -52,12 +54,21 @@ export class NodeSqlitePlatform implements SqlitePlatform {
     return rename(from, to);
   }
 
+  async listFiles(directory: string): Promise<string[]> {
+    const entries = await readdir(directory, { withFileTypes: true });
+    return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+  }
+
+  deleteFile(path: string): Promise<void> {
+    return rm(path);
+  }
+
   async openDatabase(path: string): Promise<SqlConnection> {
-    const bytes = await readFile(path);
+    const file = await readFile(path);
+    const bytes = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
+    assertDatabaseFile(path, bytes);
     const engine = await SqliteEngine.load();
-    const handle = engine.openBytes(
-      new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-    );
+    const handle = engine.openBytes(bytes);
     return { select: (sql, bind = []) => Promise.resolve(engine.select(handle, sql, bind)) };
   }
 }
@@ -66,7 +77,7 @@ export class NodeSqlitePlatform implements SqlitePlatform {
 export class FolderAssetBundle implements AssetBundle {
   constructor(private readonly folder: string) {}
 
-  async load(key: string): Promise<Uint8Array> {
-    return new Uint8Array(await readFile(join(this.folder, key)));
+  async load(key: string, database?: DatabaseAsset): Promise<Uint8Array> {
+    return checkedAsset(key, new Uint8Array(await readFile(join(this.folder, key))), database);
   }
 }

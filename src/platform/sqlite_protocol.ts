@@ -1,6 +1,7 @@
 /**
  * The messages between the UI thread and the SQLite worker, typed once for both sides. Every
- * request gets exactly one answer: its result or an error.
+ * request gets exactly one answer: its result or an error. Besides the answers, the worker may
+ * send a notice for the console.
  */
 
 /** A value of one column of an SQLite result row. */
@@ -16,6 +17,8 @@ export interface SqliteOperations {
   fileExists: { args: { path: string }; result: boolean };
   writeFile: { args: { path: string; bytes: Uint8Array; flush: boolean }; result: void };
   moveFile: { args: { from: string; to: string }; result: void };
+  listFiles: { args: { path: string }; result: string[] };
+  deleteFile: { args: { path: string }; result: void };
   open: { args: { path: string }; result: number };
   select: {
     args: { connection: number; sql: string; bind: readonly SqlValue[] };
@@ -52,3 +55,10 @@ export type SqliteRequest = {
 export type SqliteResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
+
+/** A console line the worker asks the UI thread to write; it answers no request. */
+export interface SqliteNotice {
+  notice: string;
+}
+
+export type SqliteWorkerMessage = SqliteResponse | SqliteNotice;

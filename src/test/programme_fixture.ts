@@ -1,9 +1,11 @@
 /** A small programme database installed as the process's database, for the screen tests. */
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { installDatabase } from '../database/db_helper.ts';
+import type { ProgrammeFile } from '../database/programme.ts';
 import { ProcessLock } from '../platform/lock.ts';
 import { FolderAssetBundle, NodeSqlitePlatform } from '../platform/sqlite_node.ts';
 
@@ -49,16 +51,23 @@ export function databaseBytes(sql: string): Uint8Array {
   return bytes;
 }
 
+/** The manifest entry of a programme file with these bytes. */
+export function programmeFile(bytes: Uint8Array, file = 'zenta2019-v2.db'): ProgrammeFile {
+  return { file, sha256: createHash('sha256').update(bytes).digest('hex') };
+}
+
 /** Installs a database made from `sql`; gives the function that removes its files. */
 export async function installProgramme(sql = PROGRAMME): Promise<() => Promise<void>> {
   const root = await mkdtemp(join(tmpdir(), 'zenta-ui-'));
   await mkdir(join(root, 'bundle', 'assets'), { recursive: true });
-  await writeFile(join(root, 'bundle', 'assets', 'zenta2019-v2.db'), databaseBytes(sql));
+  const bytes = databaseBytes(sql);
+  await writeFile(join(root, 'bundle', 'assets', 'zenta2019-v2.db'), bytes);
   installDatabase({
     sqlite: new NodeSqlitePlatform(join(root, 'databases')),
     assets: new FolderAssetBundle(join(root, 'bundle')),
     lock: new ProcessLock(),
     log: () => {},
+    programme: programmeFile(bytes),
   });
   return () => rm(root, { recursive: true, force: true });
 }

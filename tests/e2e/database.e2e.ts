@@ -95,7 +95,9 @@ test('a database asset answering 404 fails the query and leaves no file behind',
   expect(await databaseFiles(page)).toEqual({});
 });
 
-test('an empty local file is opened as it is and the query fails on it', async ({ page }) => {
+test('an empty local file is not a database: it is copied anew from the asset', async ({
+  page,
+}) => {
   await page.goto(`${probeUrl}?wait`);
   await probeResult(page);
   await page.evaluate(async () => {
@@ -112,6 +114,11 @@ test('an empty local file is opened as it is and the query fails on it', async (
   await page.reload();
   const result = await probeResult(page);
 
-  expect(result).toMatchObject({ ok: false, error: expect.stringContaining('no such table') });
-  expect(dbLines(lines)).not.toContain('DBHelper:: Copy from asset');
+  expect(result.ok).toBe(true);
+  expect(dbLines(lines)).toEqual([
+    FIRST_START[0],
+    FIRST_START[1],
+    FIRST_START[4],
+    'DBHelper:: Creating new copy from asset',
+  ]);
 });

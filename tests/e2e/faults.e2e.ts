@@ -68,23 +68,25 @@ test('storage that refuses the write: the error shows in the list, no file is le
   expect(await databaseFiles(page)).toEqual({ [DB_NAME]: assetSize });
 });
 
-test.describe('a local file of the right name is opened as it is, never replaced', () => {
+test.describe('a local file of the right name that is not a whole database is copied anew', () => {
+  const asset = readFileSync(join(appRoot, DB_ASSET));
   const cases = [
-    { what: 'empty', bytes: [] as number[], error: /no such table: Horarios/ },
-    {
-      what: 'foreign',
-      bytes: Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 256),
-      error: /SQLITE_NOTADB: .*file is not a database/,
-    },
+    { what: 'empty', bytes: [] as number[] },
+    { what: 'foreign', bytes: Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 256) },
+    { what: 'half', bytes: [...asset.subarray(0, asset.byteLength / 2)] },
   ];
-  for (const { what, bytes, error } of cases) {
-    test(`${what} file`, async ({ page }, info) => {
+  for (const { what, bytes } of cases) {
+    test(`${what} file`, async ({ page }) => {
       await putDatabaseFile(page, DB_NAME, bytes);
       await openProgramme(page);
-      await expect(roomA(page)).toContainText(error);
-      await shoot(page, info, `${what}-file.png`);
-      expect(dbLines(lines)).toEqual([DB_LINES.path, DB_LINES.file, DB_LINES.open]);
-      expect(await databaseFiles(page)).toEqual({ [DB_NAME]: bytes.length });
+      await expect(cards(page).first()).toBeVisible();
+      expect(dbLines(lines)).toEqual([
+        DB_LINES.path,
+        DB_LINES.file,
+        DB_LINES.open,
+        DB_LINES.recovery,
+      ]);
+      expect(await databaseFiles(page)).toEqual({ [DB_NAME]: assetSize });
     });
   }
 });
