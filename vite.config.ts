@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NEWS_PATH, newsFeedRoute } from './server/news_route.ts';
+import { programmeManifest } from './tools/programme_manifest.ts';
 
 /** The font files the home menu draws with: the bar's title (600) and the tile titles (700). */
 const FIRST_SCREEN_FONTS = [
@@ -69,6 +70,8 @@ function sampleNewsFeed(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    // The programme's file name and digest, checked against the file before anything is built.
+    programmeManifest(),
     preloadFirstScreenFonts(),
     sampleNewsFeed(),
     VitePWA({
