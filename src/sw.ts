@@ -11,6 +11,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { guardProgrammeAsset } from './sw/programme_asset.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -20,6 +21,7 @@ declare const self: ServiceWorkerGlobalScope;
 // whatever the server holds after a new deployment.
 clientsClaim();
 cleanupOutdatedCaches();
+guardProgrammeAsset();
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }),

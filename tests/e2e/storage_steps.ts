@@ -97,3 +97,52 @@ export async function cutNetwork(context: BrowserContext): Promise<string[]> {
   await context.setOffline(true);
   return attempted;
 }
+
+/** Bodies a server may send with status 200 in place of the programme, and why each is refused. */
+export function badBodies(asset: Uint8Array) {
+  const reason = (why: string) => `No se pudo leer ${DB_ASSET}: ${why}`;
+  return [
+    {
+      kind: 'an HTML page',
+      body: Buffer.from('<!doctype html><title>Mantenimiento</title><p>Volvemos pronto</p>'),
+      contentType: 'text/html',
+      error: reason('no es una base de datos SQLite'),
+    },
+    { kind: 'an empty body', body: Buffer.alloc(0), error: reason('está vacío') },
+    {
+      kind: 'half the file',
+      body: Buffer.from(asset.subarray(0, asset.byteLength / 2)),
+      error: reason(
+        `tiene ${asset.byteLength / 2} bytes y su cabecera anuncia ${asset.byteLength}`,
+      ),
+    },
+    {
+      kind: 'random bytes',
+      body: Buffer.from(Array.from({ length: 65536 }, (_, i) => (i * 7919 + 13) % 256)),
+      error: reason('no es una base de datos SQLite'),
+    },
+  ].map((bad) => ({ contentType: 'application/vnd.sqlite3', ...bad }));
+}
+
+/** The size of the programme's body in the service worker's precache, or null when it has none. */
+export function cachedProgrammeSize(page: Page): Promise<number | null> {
+  return page.evaluate(async (asset) => {
+    const response = await caches.match(`/${asset}`, { ignoreSearch: true });
+    return response ? (await response.arrayBuffer()).byteLength : null;
+  }, DB_ASSET);
+}
+
+/** Puts these bytes in the precache as the programme, as an earlier worker might have kept them. */
+export function putCachedProgramme(page: Page, bytes: Uint8Array): Promise<void> {
+  return page.evaluate(
+    async ([asset, content]) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (new URL(request.url).pathname === `/${asset}`)
+            await cache.put(request, new Response(new Uint8Array(content)));
+      }
+    },
+    [DB_ASSET, [...bytes]] as const,
+  );
+}
