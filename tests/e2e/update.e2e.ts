@@ -1,6 +1,7 @@
 /**
  * The update of an installed app: the next version is a copy of the build under test with one
- * screen changed, served from the same origin once the first version has been visited.
+ * screen or the programme changed, served from the same origin once the first version has been
+ * visited.
  */
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,12 +10,21 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { createAppServer } from '../../server/static_server.ts';
-import { cards, consoleLines, openSection } from './programme_steps.ts';
+import { cardOf, cards, consoleLines, openSection, programme } from './programme_steps.ts';
 import { appRoot } from './servers.ts';
-import { DB_LINES, cachedUrls, dbLines, waitForPrecache } from './storage_steps.ts';
+import {
+  DB_ASSET,
+  DB_LINES,
+  DB_NAME,
+  cachedUrls,
+  databaseFiles,
+  dbLines,
+  waitForPrecache,
+} from './storage_steps.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -27,6 +37,7 @@ const escape = (text: string) => text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&');
 /** A file name as the build writes it into a script, the page or the precache manifest. */
 const reference = (name: string) => new RegExp(`(?<=[/"'\`])${escape(name)}(?![\\w.-])`, 'g');
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 function replaceOnce(text: string, pattern: string | RegExp, by: string, what: string): string {
   const changed = text.replace(pattern, by);
@@ -38,18 +49,25 @@ interface NextVersion {
   root: string;
   /** Old file name → new file name, for every hashed file of `assets/` the change reached. */
   renamed: Map<string, string>;
-  /** The old and the new name of the presentations chunk, the one whose code changed. */
-  screen: { old: string; now: string };
+}
+
+interface Release {
+  /** The new text of a chunk of `assets/`, or its text unchanged. */
+  chunk: (name: string, text: string) => string;
+  /** The new text of the service worker, after its references to renamed chunks are mended. */
+  worker?: (text: string) => string;
+  /** Adds and removes files in the copy of the build. */
+  files?: (root: string) => void;
 }
 
 /**
- * Copies the build and changes the title of the presentations screen, as a release would: the
- * changed chunk gets a new hashed name, and so does every chunk that names a renamed one (the
- * entry names each lazy chunk, and every lazy chunk imports the entry). The old names are gone
- * from the copy, as from a server the new build has replaced. index.html carries a marker and a
- * new revision in the precache manifest, which also makes sw.js differ by some bytes.
+ * Copies the build and applies a release to it: every chunk it changes gets a new hashed name,
+ * and so does every chunk that names a renamed one (the entry names each lazy chunk, and every
+ * lazy chunk imports the entry). The old names are gone from the copy, as from a server the new
+ * build has replaced. index.html carries a marker and a new revision in the precache manifest,
+ * which also makes sw.js differ by some bytes.
  */
-function makeNextVersion(): NextVersion {
+function makeNextVersion(release: Release): NextVersion {
   const root = mkdtempSync(join(tmpdir(), 'zenta-update-'));
   cpSync(appRoot, root, { recursive: true });
   const assets = join(root, 'assets');
@@ -58,16 +76,17 @@ function makeNextVersion(): NextVersion {
       .filter((name) => /-[\w-]{8}\.(js|css)$/.test(name))
       .map((name) => [name, readFileSync(join(assets, name), 'utf8')]),
   );
-  const screen = [...texts.keys()].find((name) => /^presentaciones-.*\.js$/.test(name));
-  if (!screen) throw new Error('no presentaciones chunk in the build');
-  texts.set(
-    screen,
-    replaceOnce(texts.get(screen)!, `title:\`${OLD_TITLE}\``, `title:\`${NEW_TITLE}\``, 'title'),
-  );
-
   const newName = (name: string) =>
     name.replace(/-[\w-]{8}(?=\.\w+$)/, '-' + md5(name).slice(0, 8));
-  const renamed = new Map([[screen, newName(screen)]]);
+  const renamed = new Map<string, string>();
+  for (const [name, text] of texts) {
+    const changed = release.chunk(name, text);
+    if (changed === text) continue;
+    texts.set(name, changed);
+    renamed.set(name, newName(name));
+  }
+  if (renamed.size === 0)
+    throw new Error('the build has changed shape: the release changed no chunk');
   for (let grew = true; grew;) {
     grew = false;
     for (const [name, text] of texts) {
@@ -85,6 +104,7 @@ function makeNextVersion(): NextVersion {
     rmSync(join(assets, name));
     writeFileSync(join(assets, renamed.get(name)!), rewrite(text));
   }
+  release.files?.(root);
   const page = replaceOnce(
     rewrite(readFileSync(join(root, 'index.html'), 'utf8')),
     '</head>',
@@ -98,8 +118,48 @@ function makeNextVersion(): NextVersion {
     `{"revision":"${md5(page)}","url":"index.html"}`,
     'precache entry of index.html',
   );
-  writeFileSync(join(root, 'sw.js'), worker);
-  return { root, renamed, screen: { old: screen, now: renamed.get(screen)! } };
+  writeFileSync(join(root, 'sw.js'), release.worker?.(worker) ?? worker);
+  return { root, renamed };
+}
+
+/** The release that changes the title of the presentations screen. */
+const NEW_SCREEN_TITLE: Release = {
+  chunk: (name, text) =>
+    /^presentaciones-.*\.js$/.test(name)
+      ? replaceOnce(text, `title:\`${OLD_TITLE}\``, `title:\`${NEW_TITLE}\``, 'title')
+      : text,
+};
+
+const NEXT_DB = 'zenta2019-v3.db';
+const NEW_TALK_TITLE = 'Sismicidad del Bajío, con datos de la red nueva';
+
+/**
+ * The release of a new programme as an organiser makes it: the file with one talk retitled under
+ * the next name, and the manifest's new name and digest, which the build writes into the code
+ * and into the service worker's precache list.
+ */
+function newProgramme() {
+  const talk = programme(appRoot).oral('2019-10-28', 1)[0]!;
+  const published = readFileSync(join(appRoot, DB_ASSET));
+  const db = new Database(published);
+  db.prepare('UPDATE Horarios SET Title = ? WHERE Clave = ?').run(NEW_TALK_TITLE, talk.Clave);
+  const bytes = db.serialize();
+  db.close();
+  const swap = (text: string) =>
+    text.replaceAll(DB_NAME, NEXT_DB).replaceAll(sha256(published), sha256(bytes));
+  const release: Release = {
+    chunk: (_, text) => swap(text),
+    worker: (text) => {
+      const swapped = swap(text);
+      if (swapped === text) throw new Error('the build has changed shape: no programme in sw.js');
+      return swapped;
+    },
+    files: (root) => {
+      for (const twin of ['', '.br', '.gz']) rmSync(join(root, DB_ASSET + twin), { force: true });
+      writeFileSync(join(root, 'assets', NEXT_DB), bytes);
+    },
+  };
+  return { release, talk, sizes: { old: published.byteLength, now: bytes.byteLength } };
 }
 
 /** One origin whose files come from the first version until `switchTo` is called. */
@@ -168,7 +228,8 @@ test('a new version waits while a page of the old one is open and takes over at 
 }, info) => {
   // Two installs of the worker and three starts of the app, beside the other tests of a full run.
   test.setTimeout(60_000);
-  const next = makeNextVersion();
+  const next = makeNextVersion(NEW_SCREEN_TITLE);
+  const screen = [...next.renamed].find(([old]) => old.startsWith('presentaciones-'))!;
   const newRequests: string[] = [];
   const origin = await startOrigin(createAppServer({ root: appRoot }));
   const problems: string[] = [];
@@ -202,7 +263,7 @@ test('a new version waits while a page of the old one is open and takes over at 
       await browse(page, OLD_TITLE);
       const names = scripts.map(({ name }) => name);
       // Its lazy chunks are the old ones, which the server no longer has: its worker answers.
-      expect(names).toContain(next.screen.old);
+      expect(names).toContain(screen[0]);
       expect(names.filter((name) => [...next.renamed.values()].includes(name))).toEqual([]);
       expect(scripts.filter(({ status, fromWorker }) => status !== 200 || !fromWorker)).toEqual([]);
       expect(await page.locator(`meta[name="${MARKER.name}"]`).count()).toBe(0);
@@ -243,7 +304,7 @@ test('a new version waits while a page of the old one is open and takes over at 
       await expect(home(tab)).toBeHidden();
       await tab.screenshot({ path: info.outputPath('new-version.png') });
       const names = scripts.map(({ name }) => name);
-      expect(names).toContain(next.screen.now);
+      expect(names).toContain(screen[1]);
       expect(names.filter((name) => next.renamed.has(name))).toEqual([]);
       expect(scripts.filter(({ status, fromWorker }) => status !== 200 || !fromWorker)).toEqual([]);
       // The programme copy the old version made is opened as it is, not made again.
@@ -253,6 +314,60 @@ test('a new version waits while a page of the old one is open and takes over at 
 
     // Nothing was asked of the new server that it does not have.
     expect(newRequests.filter((line) => / [45]\d\d \d+ms$/.test(line))).toEqual([]);
+    expect(problems).toEqual([]);
+  } finally {
+    await origin.close();
+    rmSync(next.root, { recursive: true, force: true });
+  }
+});
+
+test('a new programme under a new name reaches a phone holding the old one, and the old copy goes', async ({
+  page,
+  context,
+}, info) => {
+  test.setTimeout(60_000);
+  const { release, talk, sizes } = newProgramme();
+  const next = makeNextVersion(release);
+  const origin = await startOrigin(createAppServer({ root: appRoot }));
+  const problems: string[] = [];
+  const watch = (tab: Page) => tab.on('pageerror', (error) => problems.push(error.message));
+  try {
+    watch(page);
+    await page.goto(origin.url);
+    await expect(home(page)).toBeVisible();
+    await waitForPrecache(page);
+    await openSection(page, 'Presentaciones Salones');
+    await expect(cardOf(page, talk.Clave)).toContainText(talk.Title);
+    expect(await databaseFiles(page)).toEqual({ [DB_NAME]: sizes.old });
+
+    origin.switchTo(createAppServer({ root: next.root }));
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    await expect.poll(async () => (await workers(page)).waiting).toBe('installed');
+    for (const tab of context.pages()) await tab.close();
+
+    const tab = await context.newPage();
+    watch(tab);
+    const lines = consoleLines(tab);
+    await tab.goto(origin.url);
+    await expect(tab.locator(`meta[name="${MARKER.name}"]`)).toHaveAttribute(
+      'content',
+      MARKER.content,
+    );
+    await openSection(tab, 'Presentaciones Salones');
+    await expect(cardOf(tab, talk.Clave)).toContainText(NEW_TALK_TITLE);
+    await tab.screenshot({ path: info.outputPath('new-programme.png') });
+    expect(dbLines(lines)).toEqual([
+      DB_LINES.path,
+      `DBHelper:: DB: /databases/${NEXT_DB}`,
+      DB_LINES.copy,
+      DB_LINES.open,
+    ]);
+    await expect.poll(() => databaseFiles(tab)).toEqual({ [NEXT_DB]: sizes.now });
+    const cached = await cachedUrls(tab);
+    expect(cached).toContain(`/assets/${NEXT_DB}`);
+    expect(cached).not.toContain(`/${DB_ASSET}`);
     expect(problems).toEqual([]);
   } finally {
     await origin.close();
