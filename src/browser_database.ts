@@ -1,6 +1,8 @@
-/** The programme database of the browser: SQLite in its worker over OPFS, the packaged asset. */
+/**
+ * The programme database of the browser: SQLite in its worker over OPFS (or memory), the packaged
+ * asset read by that worker.
+ */
 import { installDatabase } from './database/db_helper.ts';
-import { FetchAssetBundle } from './platform/assets.ts';
 import { namedLock } from './platform/lock.ts';
 import { log } from './platform/log.ts';
 import { WorkerSqlitePlatform } from './platform/sqlite.ts';
@@ -11,9 +13,10 @@ let installed = false;
 export function installBrowserDatabase(): void {
   if (installed) return;
   installed = true;
+  const sqlite = new WorkerSqlitePlatform();
   installDatabase({
-    sqlite: new WorkerSqlitePlatform(),
-    assets: new FetchAssetBundle(),
+    sqlite,
+    assets: sqlite.assets(new URL(import.meta.env.BASE_URL, location.href).href),
     lock: namedLock('zenta2019-db'),
     log,
   });

@@ -3,13 +3,25 @@ import type { DatabaseAsset } from './sqlite_file.ts';
 
 export type { DatabaseAsset } from './sqlite_file.ts';
 
+/**
+ * A packaged file's bytes kept where they are to be written (the SQLite worker), so that they
+ * need not cross to this thread and back; a file write takes them from there.
+ */
+export interface HeldAsset {
+  readonly held: number;
+  readonly byteLength: number;
+}
+
+/** What an asset read gives: the bytes themselves, or the bytes held elsewhere. */
+export type AssetBytes = Uint8Array | HeldAsset;
+
 /** The files packaged with the application. */
 export interface AssetBundle {
   /**
    * Reads the packaged file with this key ("assets/zenta2019-v2.db") whole. Given `database`, a
    * body that is not that database file (a page, half the file) is a failed read.
    */
-  load(key: string, database?: DatabaseAsset): Promise<Uint8Array>;
+  load(key: string, database?: DatabaseAsset): Promise<AssetBytes>;
 }
 
 /** The bytes read for `key`, or the failed read of a body that is not the database it should be. */
@@ -23,14 +35,14 @@ export async function checkedAsset(
   return bytes;
 }
 
-/** Packaged files as the build ships them beside the page (and the service worker caches them). */
-export class FetchAssetBundle implements AssetBundle {
-  constructor(private readonly base: string = import.meta.env.BASE_URL) {}
-
-  async load(key: string, database?: DatabaseAsset): Promise<Uint8Array> {
-    const response = await fetch(new URL(key, new URL(this.base, location.href)));
-    // A server that answers a missing file with a page must not have that page taken for the file.
-    if (!response.ok) throw new Error(`No se pudo leer ${key}: HTTP ${response.status}`);
-    return checkedAsset(key, new Uint8Array(await response.arrayBuffer()), database);
-  }
+/** Fetches the packaged file `key` from `url` (the build ships it beside the page). */
+export async function fetchAsset(
+  url: string,
+  key: string,
+  database: DatabaseAsset | undefined,
+): Promise<Uint8Array> {
+  const response = await fetch(url);
+  // A server that answers a missing file with a page must not have that page taken for the file.
+  if (!response.ok) throw new Error(`No se pudo leer ${key}: HTTP ${response.status}`);
+  return checkedAsset(key, new Uint8Array(await response.arrayBuffer()), database);
 }

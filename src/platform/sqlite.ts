@@ -1,3 +1,4 @@
+import type { AssetBundle, AssetBytes, DatabaseAsset, HeldAsset } from './assets.ts';
 import { log as consoleLog } from './log.ts';
 import { rowsOf } from './sqlite_protocol.ts';
 import type {
@@ -27,8 +28,11 @@ export interface SqlitePlatform {
   /** Creates the directory together with its missing parents. */
   createDirectory(path: string): Promise<void>;
   fileExists(path: string): Promise<boolean>;
-  /** Replaces the whole file with `bytes`, creating it when absent; `flush` asks for durable storage first. */
-  writeFile(path: string, bytes: Uint8Array, options: { flush: boolean }): Promise<void>;
+  /**
+   * Replaces the whole file with `bytes` (read by an asset bundle of this platform), creating it
+   * when absent; `flush` asks for durable storage first.
+   */
+  writeFile(path: string, bytes: AssetBytes, options: { flush: boolean }): Promise<void>;
   /** Moves a file onto another name in the same directory, replacing what is there. */
   moveFile(from: string, to: string): Promise<void>;
   /** The names of the files in a directory. */
@@ -91,8 +95,19 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
     return this.call('fileExists', { path });
   }
 
-  writeFile(path: string, bytes: Uint8Array, options: { flush: boolean }): Promise<void> {
+  writeFile(path: string, bytes: AssetBytes, options: { flush: boolean }): Promise<void> {
     return this.call('writeFile', { path, bytes, flush: options.flush });
+  }
+
+  /**
+   * The packaged files, read by the worker itself and held there for the write that follows:
+   * the programme's megabytes never pass through this thread.
+   */
+  assets(base: string): AssetBundle {
+    return {
+      load: (key: string, database?: DatabaseAsset): Promise<HeldAsset> =>
+        this.call('loadAsset', { url: new URL(key, base).href, key, sha256: database?.sha256 }),
+    };
   }
 
   moveFile(from: string, to: string): Promise<void> {

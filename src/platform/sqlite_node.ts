@@ -5,7 +5,7 @@ import type { SqlConnection, SqlitePlatform } from './sqlite.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
 import { assertDatabaseFile } from './sqlite_file.ts';
 import { checkedAsset } from './assets.ts';
-import type { AssetBundle, DatabaseAsset } from './assets.ts';
+import type { AssetBundle, AssetBytes, DatabaseAsset } from './assets.ts';
 
 async function isKind(path: string, kind: 'file' | 'directory'): Promise<boolean> {
   try {
@@ -40,7 +40,9 @@ export class NodeSqlitePlatform implements SqlitePlatform {
     return isKind(path, 'file');
   }
 
-  async writeFile(path: string, bytes: Uint8Array, options: { flush: boolean }): Promise<void> {
+  async writeFile(path: string, bytes: AssetBytes, options: { flush: boolean }): Promise<void> {
+    // This platform's assets (FolderAssetBundle) are always bytes.
+    if (!(bytes instanceof Uint8Array)) throw new TypeError('NodeSqlitePlatform: bytes expected');
     const file = await open(path, 'w');
     try {
       await file.writeFile(bytes);

@@ -3,6 +3,7 @@
  * request gets exactly one answer: its result or an error. Besides the answers, the worker may
  * send a notice for the console.
  */
+import type { AssetBytes, HeldAsset } from './assets.ts';
 
 /** A value of one column of an SQLite result row. */
 export type SqlValue = number | bigint | string | Uint8Array | null;
@@ -15,10 +16,13 @@ export interface SqliteOperations {
   directoryExists: { args: { path: string }; result: boolean };
   createDirectory: { args: { path: string }; result: void };
   fileExists: { args: { path: string }; result: boolean };
-  writeFile: { args: { path: string; bytes: Uint8Array; flush: boolean }; result: void };
+  /** Given a held asset, writes the bytes the worker holds for it. */
+  writeFile: { args: { path: string; bytes: AssetBytes; flush: boolean }; result: void };
   moveFile: { args: { from: string; to: string }; result: void };
   listFiles: { args: { path: string }; result: string[] };
   deleteFile: { args: { path: string }; result: void };
+  /** Fetches a packaged file and holds its bytes for the next write; the body is checked as a database. */
+  loadAsset: { args: { url: string; key: string; sha256: string | undefined }; result: HeldAsset };
   open: { args: { path: string }; result: number };
   select: {
     args: { connection: number; sql: string; bind: readonly SqlValue[] };

@@ -3,18 +3,10 @@
  * OPFS, Web Lock) the way the programme screens do, and shows what happened for the browser test.
  * `?queries=N` starts N queries at once.
  */
-import { DBHelper, installDatabase } from '../../../src/database/db_helper.ts';
-import { FetchAssetBundle } from '../../../src/platform/assets.ts';
-import { namedLock } from '../../../src/platform/lock.ts';
-import { log } from '../../../src/platform/log.ts';
-import { WorkerSqlitePlatform } from '../../../src/platform/sqlite.ts';
+import { installBrowserDatabase } from '../../../src/browser_database.ts';
+import { DBHelper } from '../../../src/database/db_helper.ts';
 
-installDatabase({
-  sqlite: new WorkerSqlitePlatform(),
-  assets: new FetchAssetBundle('/'),
-  lock: namedLock('zenta2019-db'),
-  log,
-});
+installBrowserDatabase();
 
 const output = document.getElementById('result')!;
 const queries = Number(new URLSearchParams(location.search).get('queries') ?? 1);
