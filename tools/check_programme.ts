@@ -7,6 +7,7 @@
  */
 import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { NotADatabaseFile } from '../src/platform/sqlite_file.ts';
 import { NodeSqlitePlatform } from '../src/platform/sqlite_node.ts';
 import { inspectProgramme } from './check_programme_inspect.ts';
 import type { Inspection } from './check_programme_inspect.ts';
@@ -34,6 +35,11 @@ export async function main(
     const db = await new NodeSqlitePlatform(dirname(file)).openDatabase(file);
     inspection = await inspectProgramme(db);
   } catch (error) {
+    // The app opens no file that is not a whole database, and says why: so does the check.
+    if (error instanceof NotADatabaseFile) {
+      write(report(basename(file), { findings: [{ kind: 'archivo', detail: error.message }] }));
+      return 1;
+    }
     const code = (error as NodeJS.ErrnoException).code;
     if (typeof code !== 'string') throw error;
     const reason = READ_FAULTS[code] ?? code;

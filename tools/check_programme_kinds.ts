@@ -7,7 +7,7 @@ export const KINDS = {
   archivo: {
     severity: 'error',
     title: 'El archivo no se puede leer como base SQLite',
-    why: 'El teléfono copia el archivo tal cual y cada lista muestra el error de SQLite.',
+    why: 'El teléfono no lo copia: cada lista muestra «No se pudo leer» y el motivo.',
   },
   esquema: {
     severity: 'error',

@@ -2,11 +2,19 @@ import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MANIFEST, checkProgrammeManifest, nextName } from './programme_manifest.ts';
 
-const published = Buffer.from('SQLite format 3\0 primera versión');
-const changed = Buffer.from('SQLite format 3\0 salas cambiadas');
+function database(sql: string): Buffer {
+  const db = new Database(':memory:');
+  db.exec(sql);
+  const bytes = db.serialize();
+  db.close();
+  return bytes;
+}
+const published = database('CREATE TABLE Horarios (Clave TEXT)');
+const changed = database("CREATE TABLE Horarios (Clave TEXT); INSERT INTO Horarios VALUES ('X-1')");
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 let root: string;
@@ -49,6 +57,12 @@ describe('checkProgrammeManifest', () => {
       { 'zenta2019-v2.db': published, 'zenta2019-v3.db': changed },
       { file: 'zenta2019-v3.db', sha256: sha(changed) },
       'public/assets/ guarda zenta2019-v2.db además del programa zenta2019-v3.db',
+    ],
+    [
+      'a file cut short',
+      { 'zenta2019-v2.db': published.subarray(0, 100) },
+      { file: 'zenta2019-v2.db', sha256: sha(published.subarray(0, 100)) },
+      `public/assets/zenta2019-v2.db tiene 100 bytes y su cabecera anuncia ${published.byteLength}`,
     ],
     [
       'a name with a folder',

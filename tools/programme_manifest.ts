@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { sqliteFileProblem } from '../src/platform/sqlite_file.ts';
 
 /** Where the manifest lives, from the project's root. */
 export const MANIFEST = 'src/database/programme.json';
@@ -56,6 +57,9 @@ export async function checkProgrammeManifest(
   } catch (error) {
     throw new Error(`${MANIFEST} nombra ${file}, que no está en public/assets/`, { cause: error });
   }
+  const problem = sqliteFileProblem(bytes);
+  if (problem)
+    throw new Error(`public/assets/${file} ${problem}: cada teléfono lo rechazaría al copiarlo.`);
   const digest = createHash('sha256').update(bytes).digest('hex');
   if (digest !== sha256) {
     const next = nextName(file);

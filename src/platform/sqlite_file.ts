@@ -64,8 +64,16 @@ export async function databaseAssetProblem(
   return undefined;
 }
 
+/** A file that is not a whole SQLite database, refused at opening. */
+export class NotADatabaseFile extends Error {
+  constructor(name: string, problem: string) {
+    super(`${name} ${problem}`);
+    this.name = 'NotADatabaseFile';
+  }
+}
+
 /** Refuses to open bytes that are not a whole database file: the caller copies it anew. */
 export function assertDatabaseFile(name: string, bytes: Uint8Array): void {
   const problem = sqliteFileProblem(bytes);
-  if (problem) throw new Error(`${name} ${problem}`);
+  if (problem) throw new NotADatabaseFile(name, problem);
 }
