@@ -58,12 +58,15 @@ function startSqliteWorker(): WorkerPort {
   });
 }
 
-/** The database directory: the folder "databases" of the origin private file system. */
+/** The database directory: the folder "databases" of the worker's directory (OPFS, or memory). */
 const DATABASES_PATH = '/databases';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
-/** The browser's SQLite: one dedicated module worker, started at the first call. */
+/**
+ * The browser's SQLite: one dedicated module worker, started at the first call. The worker's
+ * console notices (storage that will not last) are written through `log`.
+ */
 export class WorkerSqlitePlatform implements SqlitePlatform {
   private worker: WorkerPort | undefined;
   private readonly pending = new Map<number, Pending>();
