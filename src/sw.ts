@@ -11,6 +11,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CalendarFiles, calendarId } from './sw/calendar_files.ts';
 import { guardProgrammeAsset } from './sw/programme_asset.ts';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -23,6 +24,16 @@ clientsClaim();
 cleanupOutdatedCaches();
 guardProgrammeAsset();
 precacheAndRoute(self.__WB_MANIFEST);
+
+// Calendar files for iOS (see sw/calendar_files.ts); registered before the navigation route,
+// which would answer their addresses with the app's page.
+const calendarFiles = new CalendarFiles();
+self.addEventListener('message', (event) => calendarFiles.receive(event.data, event.ports[0]));
+registerRoute(
+  ({ url }) => calendarId(url, self.registration.scope) !== undefined,
+  ({ url }) => calendarFiles.respond(calendarId(url, self.registration.scope)!),
+);
+
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }),
 );

@@ -1,4 +1,6 @@
 import { createContext, useContext } from 'react';
+import type { CalendarHandover } from './calendar_handover.ts';
+import { CALENDAR_FOLDER, CALENDAR_SERVED } from './calendar_handover.ts';
 
 /** An event for the device calendar; `start` and `end` are instants read from local date-times. */
 export interface CalendarEvent {
@@ -91,18 +93,19 @@ export function toIcs(event: CalendarEvent, { uid, now }: IcsOptions): string {
   return lines.map(foldLine).join(CRLF) + CRLF;
 }
 
-function randomUid(): string {
-  const id =
-    typeof crypto.randomUUID === 'function'
-      ? crypto.randomUUID()
-      : Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => two(b)).join('');
-  return `${id}@zenta2019`;
+function randomId(): string {
+  return typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => two(b)).join('');
 }
+
+const randomUid = () => `${randomId()}@zenta2019`;
 
 /** A file name from the event title, safe on every file system. */
 function fileName(title: string): string {
   const base = title.replace(/[^\p{L}\p{N}_-]+/gu, '-').replace(/^-+|-+$/g, '');
-  return `${base || 'evento'}.ics`;
+  // Whole characters, so that a long title never leaves half a surrogate pair.
+  return `${[...base].slice(0, 100).join('') || 'evento'}.ics`;
 }
 
 function isIos(nav: Navigator): boolean {
@@ -112,10 +115,22 @@ function isIos(nav: Navigator): boolean {
   );
 }
 
+/** The service worker in charge of the page, if any (Firefox throws where workers are off). */
+function controllerOf(nav: Navigator): ServiceWorker | null {
+  try {
+    return nav.serviceWorker?.controller ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** How long a page waits for its service worker to say that it served the calendar file. */
+export const SERVED_WITHIN_MS = 8_000;
+
 /**
  * The browser's way to the phone's calendar: an iCalendar file that the system opens in its
  * calendar. A web page cannot see whether the participant then saves the event, so the answer is
- * true once the file has been handed over.
+ * true once the file has been handed over, and false when it demonstrably was not.
  */
 export class IcsDeviceCalendar implements DeviceCalendar {
   constructor(
@@ -126,20 +141,56 @@ export class IcsDeviceCalendar implements DeviceCalendar {
   addEvent(event: CalendarEvent): Promise<boolean> {
     try {
       const text = toIcs(event, { uid: this.makeUid(), now: new Date() });
-      const view = this.doc.defaultView;
-      // Safari on iOS ignores downloads of Blob URLs for calendars but offers a data: link to Calendar.
-      if (view && isIos(view.navigator)) {
-        this.click(`data:text/calendar;charset=utf-8,${encodeURIComponent(text)}`);
-      } else {
-        const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
-        this.click(url, fileName(event.title));
-        // Revoking at once can cancel the download in Chromium before it has read the Blob.
-        setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      const name = fileName(event.title);
+      const nav = this.doc.defaultView?.navigator;
+      if (nav && isIos(nav)) {
+        // iOS: a data: link fails in WebKit ("Cannot write destination") and Safari does nothing
+        // useful with a Blob download of a calendar. A same-origin address answered with
+        // text/calendar is what a calendar link on any site is: Safari shows its "Add to
+        // Calendar" sheet, in the browser and in the installed app. Our service worker answers
+        // it from the page's own file, so it works offline too.
+        const worker = controllerOf(nav);
+        if (worker) return this.throughWorker(worker, text, name);
+        // No worker yet (the very first visit) or none at all: the share sheet carries the file
+        // to the calendar, where the engine accepts calendar files in it.
+        const file = new File([text], name, { type: 'text/calendar' });
+        if (nav.canShare?.({ files: [file] })) return share(nav, file);
       }
+      // Android and desktop browsers save a downloaded .ics and offer it to the calendar.
+      this.download(text, name);
       return Promise.resolve(true);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+  }
+
+  /** True once the worker has answered the navigation with the file; false if it never does. */
+  private throughWorker(worker: ServiceWorker, text: string, name: string): Promise<boolean> {
+    const id = randomId();
+    const channel = new MessageChannel();
+    const served = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), SERVED_WITHIN_MS);
+      channel.port1.onmessage = ({ data }: MessageEvent) => {
+        if (data !== CALENDAR_SERVED) return;
+        clearTimeout(timer);
+        resolve(true);
+      };
+    });
+    const handover: CalendarHandover = { type: 'zenta-calendar', id, fileName: name, text };
+    worker.postMessage(handover, [channel.port2]);
+    // The worker's scope is the folder of its script. The navigation follows in the same task,
+    // still inside the participant's touch.
+    this.click(
+      new URL(`${CALENDAR_FOLDER}${id}/${encodeURIComponent(name)}`, worker.scriptURL).href,
+    );
+    return served.finally(() => channel.port1.close());
+  }
+
+  private download(text: string, name: string): void {
+    const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
+    this.click(url, name);
+    // Revoking at once can cancel the download in Chromium before it has read the Blob.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 
   private click(href: string, download?: string): void {
@@ -152,6 +203,17 @@ export class IcsDeviceCalendar implements DeviceCalendar {
     anchor.click();
     anchor.remove();
   }
+}
+
+/** True when the participant shared the file; false when they closed the sheet. */
+function share(nav: Navigator, file: File): Promise<boolean> {
+  return nav.share({ files: [file] }).then(
+    () => true,
+    (error: unknown) => {
+      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      throw error;
+    },
+  );
 }
 
 let browserCalendar: DeviceCalendar | undefined;
