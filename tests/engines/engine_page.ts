@@ -34,11 +34,11 @@ export interface EnginePage {
   goto(url: string): Promise<void>;
   /** Runs `fn` in the page with one JSON argument; its promise is awaited there. */
   evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<Awaited<R>>;
-  /** How many visible elements match. */
-  count(steps: readonly Step[]): Promise<number>;
-  /** Clicks the first visible match with the engine's own input; false when there is none. */
+  /** How many visible elements match; with `onScreen`, only those inside the viewport. */
+  count(steps: readonly Step[], onScreen?: boolean): Promise<number>;
+  /** Clicks the first match on screen with the engine's own input; false when there is none. */
   click(steps: readonly Step[]): Promise<boolean>;
-  /** Types into the first visible match; false when there is none. */
+  /** Types into the first match on screen; false when there is none. */
   type(steps: readonly Step[], text: string): Promise<boolean>;
   screenshot(path: string): Promise<void>;
   /** The folder where this browser saves downloads. */
@@ -47,15 +47,15 @@ export interface EnginePage {
 }
 
 /** A script expression that runs `locate` in the page on these steps. */
-export const locating = (steps: readonly Step[]) =>
-  `(${locate.toString()})(${JSON.stringify(steps)})`;
+export const locating = (steps: readonly Step[], onScreen: boolean) =>
+  `(${locate.toString()})(${JSON.stringify(steps)}, ${onScreen})`;
 
 /**
  * The visible elements that `steps` describe, found in the page. Self-contained: it is sent to
  * the page as source text (the page's CSP forbids compiling it there), so it may use nothing
  * from this module.
  */
-export function locate(steps: readonly Step[]): Element[] {
+export function locate(steps: readonly Step[], onScreen: boolean): Element[] {
   const implicit: Record<Role, string> = {
     alert: '[role=alert]',
     article: 'article',
@@ -129,5 +129,10 @@ export function locate(steps: readonly Step[]): Element[] {
   };
   let found: Element[] = [document.documentElement];
   for (const step of steps) found = found[0] ? matches(step, found[0]) : [];
-  return found;
+  if (!onScreen) return found;
+  // On the screen, not only laid out: a day's list waiting beside the shown one does not count.
+  return found.filter((element) => {
+    const box = element.getBoundingClientRect();
+    return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  });
 }

@@ -107,7 +107,7 @@ export async function until<T>(
 }
 
 export const see = (page: EnginePage, steps: readonly Step[], what: string) =>
-  until(page, `seeing ${what}`, async () => (await page.count(steps)) > 0);
+  until(page, `seeing ${what}`, async () => (await page.count(steps, true)) > 0);
 
 /** No page is sliding or fading: a tap lands where the participant sees the target. */
 const still = (page: EnginePage) =>
@@ -122,6 +122,9 @@ const still = (page: EnginePage) =>
         ),
     null,
   );
+
+/** Until nothing moves on screen. */
+export const settled = (page: EnginePage) => until(page, 'the screen at rest', () => still(page));
 
 export const tap = (page: EnginePage, steps: readonly Step[], what: string) =>
   until(page, `tapping ${what}`, async () => (await still(page)) && page.click(steps));

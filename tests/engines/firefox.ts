@@ -52,7 +52,7 @@ export async function launchFirefox(options: FirefoxOptions): Promise<EnginePage
   await page.setViewport({ width: 412, height: 915 });
 
   async function first(steps: readonly Step[]): Promise<ElementHandle<Element> | undefined> {
-    const handle = await page.evaluateHandle(`${locating(steps)}[0] ?? null`);
+    const handle = await page.evaluateHandle(`${locating(steps, false)}[0] ?? null`);
     const element = handle.asElement() as ElementHandle<Element> | null;
     if (!element) await handle.dispose();
     return element ?? undefined;
@@ -66,8 +66,8 @@ export async function launchFirefox(options: FirefoxOptions): Promise<EnginePage
     async evaluate(fn, arg) {
       return (await page.evaluate(fn as (arg: unknown) => unknown, arg)) as never;
     },
-    async count(steps) {
-      return page.evaluate<[], () => number>(`${locating(steps)}.length`);
+    async count(steps, onScreen = false) {
+      return page.evaluate<[], () => number>(`${locating(steps, onScreen)}.length`);
     },
     async click(steps) {
       const element = await first(steps);

@@ -16,6 +16,7 @@ import {
   savedEvent,
   see,
   serveApp,
+  settled,
   startsWith,
   tap,
   typeInto,
@@ -97,7 +98,10 @@ function findRow(clave: string) {
 
 test("the participant's road, then the same phone offline", async () => {
   const info = test.info();
-  const shot = (page: EnginePage, name: string) => page.screenshot(info.outputPath(`${name}.png`));
+  const shot = async (page: EnginePage, name: string) => {
+    await settled(page);
+    await page.screenshot(info.outputPath(`${name}.png`));
+  };
   await withEngine(info, undefined, async (page, server) => {
     await test.step('home menu', async () => {
       await page.goto(`${server.origin}/`);

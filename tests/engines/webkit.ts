@@ -99,7 +99,7 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
 
   async function first(steps: readonly Step[]): Promise<string | undefined> {
     const ref = await command<ElementRef | null>('POST', '/execute/sync', {
-      script: `return ${locating(steps)}[0] ?? null;`,
+      script: `return ${locating(steps, false)}[0] ?? null;`,
       args: [],
     });
     return ref?.[ELEMENT];
@@ -162,9 +162,9 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
         args: [arg],
       });
     },
-    count(steps) {
+    count(steps, onScreen = false) {
       return command<number>('POST', '/execute/sync', {
-        script: `return ${locating(steps)}.length;`,
+        script: `return ${locating(steps, onScreen)}.length;`,
         args: [],
       });
     },
