@@ -71,14 +71,38 @@ async function withEngine(
   }
 }
 
-/** "Agendar" on the card of `clave`: a valid event of the talk saved, and the notice shown. */
-async function addToCalendar(page: EnginePage, clave: string, sala: string, success: string) {
+const ADDED = 'Agregue un nuevo evento al calendario';
+
+/** The address of every link the app opens from now on, seen as its click passes the document. */
+const watchLinks = (page: EnginePage) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    document.addEventListener(
+      'click',
+      (event) => event.target instanceof HTMLAnchorElement && seen.push(event.target.href),
+      true,
+    );
+    Object.assign(window, { zentaLinks: seen });
+  }, null);
+const linksOpened = (page: EnginePage) =>
+  page.evaluate(() => (window as unknown as { zentaLinks: string[] }).zentaLinks, null);
+
+/**
+ * "Agendar" on the card of `clave` in room A: the app opens an address like `through`, the saved
+ * file is a valid event of the talk, and the notice tells of it.
+ */
+async function addToCalendar(page: EnginePage, clave: string, through: RegExp) {
+  await watchLinks(page);
   await tap(page, [...card(clave), by('button', { pattern: 'Agendar' })], `"Agendar" of ${clave}`);
   const event = await savedEvent(page, icsName(clave));
-  await see(page, notice(success), `the notice "${success}"`);
+  await see(page, notice(ADDED), `the notice "${ADDED}"`);
+  const links = await linksOpened(page);
+  expect(links).toHaveLength(1);
+  expect(links[0]).toMatch(through);
+
   const row = findRow(clave);
-  expect(event.summary).toBe(clave);
-  expect(event.location).toBe(sala);
+  expect([event.summary, event.location]).toEqual([clave, 'Sala A']);
+  expect(event.description).toBe(`${row.Title} ${row.Autores}`);
   expect(event.text).toMatch(/^BEGIN:VCALENDAR\r\n/);
   // Mexico City kept no summer time after October 27, 2019: UTC−6.
   const [year, month, day] = row.Fecha.split('-').map(Number);
@@ -86,7 +110,6 @@ async function addToCalendar(page: EnginePage, clave: string, sala: string, succ
   const start = Date.UTC(year!, month! - 1, day!, hour! + 6, minute!);
   expect(event.start.getTime()).toBe(start);
   expect(event.end.getTime()).toBe(start + row.Duracion * 60_000);
-  return event;
 }
 
 const everyRow = data.keyword('');
@@ -134,7 +157,8 @@ test("the participant's road, then the same phone offline", async () => {
     });
 
     await test.step('calendar', async () => {
-      await addToCalendar(page, wednesday.Clave, 'Sala A', 'Agregue un nuevo evento al calendario');
+      // A desktop browser: the Blob download.
+      await addToCalendar(page, wednesday.Clave, /^blob:/);
       await shot(page, '04-agendar');
     });
 
@@ -224,12 +248,13 @@ test('as an iPhone: the calendar file comes from the service worker, offline too
     await workerReady(page);
     const [first, second] = data.oral('2019-10-28', 1);
     await tap(page, tile('Presentaciones Salones'), 'the tile "Presentaciones"');
-    await addToCalendar(page, first!.Clave, 'Sala A', 'Agregue un nuevo evento al calendario');
+    const fromWorker = new RegExp(`^${escape(server.origin)}/calendario/[0-9a-f-]{36}/`);
+    await addToCalendar(page, first!.Clave, fromWorker);
 
     await server.close();
     await page.goto(`${server.origin}/`);
     await tap(page, tile('Presentaciones Salones'), 'the tile "Presentaciones", offline');
-    await addToCalendar(page, second!.Clave, 'Sala A', 'Agregue un nuevo evento al calendario');
+    await addToCalendar(page, second!.Clave, fromWorker);
     await page.screenshot(info.outputPath('iphone-agendar.png'));
   });
 });

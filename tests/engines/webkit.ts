@@ -105,9 +105,13 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
     return ref?.[ELEMENT];
   }
 
+  // A test runner that ends without closing must not leave a display and a browser behind.
+  const stopAll = () => children.toReversed().forEach(stop);
+  process.once('exit', stopAll);
   const close = async () => {
     if (session) await command('DELETE', '').catch(() => undefined);
-    for (const child of children.reverse()) stop(child);
+    stopAll();
+    process.off('exit', stopAll);
     rmSync(home, { recursive: true, force: true });
   };
 
