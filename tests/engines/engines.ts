@@ -14,21 +14,36 @@ import { launchWebKit } from './webkit.ts';
 export interface EngineProject {
   readonly engine: 'firefox' | 'webkit';
   readonly private: boolean;
-  readonly appPort: number;
-  /** Firefox: its BiDi endpoint; WebKit: the driver's, then the browser's automation endpoint. */
-  readonly browserPorts: readonly number[];
+}
+
+/**
+ * The ports of the test running in worker slot `slot`: the app server's, then Firefox's BiDi
+ * endpoint or WebKitWebDriver's, then MiniBrowser's automation endpoint. The Chromium suite holds
+ * `E2E_PORT` and the next one; two slots then end at the seventh port after it.
+ */
+export function enginePorts(slot: number): readonly [number, number, number] {
+  const first = Number(process.env.E2E_PORT ?? 4179) + 2 + 3 * slot;
+  return [first, first + 1, first + 2];
 }
 
 /** The meeting's own zone, so that calendar times can be checked to the minute. */
 export const TIME_ZONE = 'America/Mexico_City';
 
-export function openEngine(project: EngineProject, userAgent?: string): Promise<EnginePage> {
-  const [first, second] = project.browserPorts;
+export function openEngine(
+  project: EngineProject,
+  [, browserPort, automationPort]: readonly number[],
+  userAgent?: string,
+): Promise<EnginePage> {
   return project.engine === 'firefox'
-    ? launchFirefox({ private: project.private, port: first!, timeZone: TIME_ZONE, userAgent })
+    ? launchFirefox({
+        private: project.private,
+        port: browserPort!,
+        timeZone: TIME_ZONE,
+        userAgent,
+      })
     : launchWebKit({
-        driverPort: first!,
-        inspectorPort: second!,
+        driverPort: browserPort!,
+        inspectorPort: automationPort!,
         timeZone: TIME_ZONE,
         userAgent,
       });

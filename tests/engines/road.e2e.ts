@@ -10,6 +10,7 @@ import { programme } from '../e2e/programme_steps.ts';
 import type { EnginePage, Step } from './engine_page.ts';
 import {
   by,
+  enginePorts,
   escape,
   newsCount,
   openEngine,
@@ -57,10 +58,11 @@ async function withEngine(
   userAgent: string | undefined,
   body: (page: EnginePage, server: AppServer) => Promise<void>,
 ): Promise<void> {
-  const server = await serveApp(project(info).appPort);
+  const ports = enginePorts(info.parallelIndex);
+  const server = await serveApp(ports[0]);
   let page: EnginePage | undefined;
   try {
-    page = await openEngine(project(info), userAgent);
+    page = await openEngine(project(info), ports, userAgent);
     await body(page, server);
   } catch (error) {
     await page?.screenshot(info.outputPath('failed.png')).catch(() => undefined);
