@@ -46,9 +46,16 @@ export interface EnginePage {
   close(): Promise<void>;
 }
 
+/**
+ * A script expression that calls `fn` in the page with JSON arguments. Run under tsx, esbuild
+ * wraps named functions in a `__name` helper that the page does not have: it gets a stand-in.
+ */
+export const calling = (fn: (...args: never[]) => unknown, ...args: unknown[]) =>
+  `(() => { const __name = (f) => f; return (${fn.toString()})(${args.map((arg) => JSON.stringify(arg)).join(', ')}); })()`;
+
 /** A script expression that runs `locate` in the page on these steps. */
 export const locating = (steps: readonly Step[], onScreen: boolean) =>
-  `(${locate.toString()})(${JSON.stringify(steps)}, ${onScreen})`;
+  calling(locate, steps, onScreen);
 
 /**
  * The visible elements that `steps` describe, found in the page. Self-contained: it is sent to

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import type { ElementHandle } from 'puppeteer-core';
-import { locating } from './engine_page.ts';
+import { calling, locating } from './engine_page.ts';
 import type { EnginePage, Step } from './engine_page.ts';
 
 /** FIREFOX_PATH when set, else `firefox-esr` or `firefox` on the PATH. */
@@ -64,7 +64,7 @@ export async function launchFirefox(options: FirefoxOptions): Promise<EnginePage
       await page.goto(url);
     },
     async evaluate(fn, arg) {
-      return (await page.evaluate(fn as (arg: unknown) => unknown, arg)) as never;
+      return (await page.evaluate(calling(fn, arg))) as never;
     },
     async count(steps, onScreen = false) {
       return page.evaluate<[], () => number>(`${locating(steps, onScreen)}.length`);

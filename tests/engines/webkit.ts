@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { locating } from './engine_page.ts';
+import { calling, locating } from './engine_page.ts';
 import type { EnginePage, Step } from './engine_page.ts';
 
 /** MINIBROWSER_PATH when set, else the MiniBrowser of Debian's libwebkit2gtk-4.1. */
@@ -162,8 +162,8 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
     },
     async evaluate(fn, arg) {
       return command<never>('POST', '/execute/sync', {
-        script: `return (${fn.toString()})(arguments[0]);`,
-        args: [arg],
+        script: `return ${calling(fn, arg)};`,
+        args: [],
       });
     },
     count(steps, onScreen = false) {
