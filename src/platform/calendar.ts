@@ -144,11 +144,11 @@ export class IcsDeviceCalendar implements DeviceCalendar {
       const name = fileName(event.title);
       const nav = this.doc.defaultView?.navigator;
       if (nav && isIos(nav)) {
-        // iOS: a data: link fails in WebKit ("Cannot write destination") and Safari does nothing
-        // useful with a Blob download of a calendar. A same-origin address answered with
-        // text/calendar is what a calendar link on any site is: Safari shows its "Add to
-        // Calendar" sheet, in the browser and in the installed app. Our service worker answers
-        // it from the page's own file, so it works offline too.
+        // iOS: a data: link fails in WebKit ("Cannot write destination") and Safari ignores a
+        // Blob download of a calendar. A same-origin address answered with text/calendar is
+        // what a calendar link on any site is: Safari shows its "Add to Calendar" sheet, in the
+        // browser and in the installed app. Our service worker answers it from the page's own
+        // file, so it works offline too.
         const worker = controllerOf(nav);
         if (worker) return this.throughWorker(worker, text, name);
         // No worker yet (the very first visit) or none at all: the share sheet carries the file
@@ -156,7 +156,8 @@ export class IcsDeviceCalendar implements DeviceCalendar {
         const file = new File([text], name, { type: 'text/calendar' });
         if (nav.canShare?.({ files: [file] })) return share(nav, file);
       }
-      // Android and desktop browsers save a downloaded .ics and offer it to the calendar.
+      // Android and desktop browsers (and an iOS without either) save a downloaded .ics and
+      // offer it to the calendar.
       this.download(text, name);
       return Promise.resolve(true);
     } catch (error) {
