@@ -14,6 +14,8 @@ import { launchWebKit } from './webkit.ts';
 export interface EngineProject {
   readonly engine: 'firefox' | 'webkit';
   readonly private: boolean;
+  /** Whether the copy of the programme outlives the app (OPFS), or is made at each start. */
+  readonly keepsCopy: boolean;
 }
 
 /**

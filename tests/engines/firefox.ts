@@ -50,6 +50,8 @@ export async function launchFirefox(options: FirefoxOptions): Promise<EnginePage
   });
   const page = (await browser.pages())[0] ?? (await browser.newPage());
   await page.setViewport({ width: 412, height: 915 });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
 
   async function first(steps: readonly Step[]): Promise<ElementHandle<Element> | undefined> {
     const handle = await page.evaluateHandle(`${locating(steps, false)}[0] ?? null`);
@@ -59,6 +61,7 @@ export async function launchFirefox(options: FirefoxOptions): Promise<EnginePage
   }
 
   return {
+    console: lines,
     downloads,
     async goto(url) {
       await page.goto(url);

@@ -7,9 +7,10 @@ import { defineConfig } from '@playwright/test';
 import type { EngineProject } from './engines.ts';
 
 const projects: { name: string; metadata: EngineProject }[] = [
-  { name: 'firefox', metadata: { engine: 'firefox', private: false } },
-  { name: 'firefox-private', metadata: { engine: 'firefox', private: true } },
-  { name: 'webkit', metadata: { engine: 'webkit', private: false } },
+  { name: 'firefox', metadata: { engine: 'firefox', private: false, keepsCopy: true } },
+  // A private window refuses the origin-private file system; WebKitGTK ships without it.
+  { name: 'firefox-private', metadata: { engine: 'firefox', private: true, keepsCopy: false } },
+  { name: 'webkit', metadata: { engine: 'webkit', private: false, keepsCopy: false } },
 ];
 
 export default defineConfig({

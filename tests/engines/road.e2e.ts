@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import type { TestInfo } from '@playwright/test';
 import { appRoot } from '../e2e/servers.ts';
 import { programme } from '../e2e/programme_steps.ts';
+import { DB_LINES, dbLines } from '../e2e/storage_steps.ts';
 import type { EnginePage, Step } from './engine_page.ts';
 import {
   by,
@@ -27,6 +28,13 @@ import {
 import type { AppServer, EngineProject } from './engines.ts';
 
 const data = programme(appRoot);
+const FIRST_START = [
+  DB_LINES.path,
+  DB_LINES.file,
+  DB_LINES.directory,
+  DB_LINES.copy,
+  DB_LINES.open,
+];
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
@@ -227,8 +235,11 @@ test("the participant's road, then the same phone offline", async () => {
         test.info().annotations.push({ type: 'offline', description: 'no service worker here' });
         return;
       }
+      // One copy for the whole first start, however many lists read the programme.
+      expect(dbLines(page.console)).toEqual(FIRST_START);
       await workerReady(page);
       await server.close();
+      const restart = page.console.length;
       await page.goto(`${server.origin}/`);
       await tap(page, tile('Presentaciones Salones'), 'the tile "Presentaciones", offline');
       await see(page, card(monday.Clave), `the card of ${monday.Clave}, offline`);
@@ -238,6 +249,10 @@ test("the participant's road, then the same phone offline", async () => {
       await tap(page, [by('button', 'Buscar')], '"Buscar", offline');
       await see(page, card(data.keyword('geo')[0]!.Clave), 'the first result, offline');
       await shot(page, '10-sin-red');
+      // The next start opens the kept copy, or makes a new one from the worker's asset.
+      expect(dbLines(page.console.slice(restart))).toEqual(
+        project(info).keepsCopy ? [DB_LINES.path, DB_LINES.file, DB_LINES.open] : FIRST_START,
+      );
     });
   });
 });

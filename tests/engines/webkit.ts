@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { calling, locating } from './engine_page.ts';
@@ -80,6 +81,7 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
   // A home of its own: WebKitGTK saves downloads there and keeps no state between runs.
   const home = mkdtempSync(join(tmpdir(), 'zenta-webkit-'));
   const children: ChildProcess[] = [];
+  const lines: string[] = [];
   const base = `http://127.0.0.1:${options.driverPort}`;
   let session = '';
 
@@ -128,9 +130,16 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
     // Started by us, not by the driver, so that its endpoint takes a port we chose.
     const args = [
       '--automation',
+      '--enable-write-console-messages-to-stdout=true',
       ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : []),
     ];
-    children.push(spawn(miniBrowserPath(), args, { env, stdio: 'ignore' }));
+    const browser = spawn(miniBrowserPath(), args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    children.push(browser);
+    // Each console call arrives as one line "<url>:<line>:<column>: CONSOLE LOG <text>".
+    createInterface({ input: browser.stderr! }).on('line', (line) => {
+      const found = /: CONSOLE \w+ (.*)$/.exec(line);
+      if (found) lines.push(found[1]!);
+    });
     await waitForPort(options.inspectorPort, 'MiniBrowser');
     const driver = spawn(
       process.env.WEBKIT_WEBDRIVER_PATH ?? 'WebKitWebDriver',
@@ -156,6 +165,7 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
   }
 
   return {
+    console: lines,
     downloads: home,
     async goto(url) {
       await command('POST', '/url', { url });
