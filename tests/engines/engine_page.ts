@@ -41,8 +41,8 @@ export interface EnginePage {
   /** Types into the first match on screen; false when there is none. */
   type(steps: readonly Step[], text: string): Promise<boolean>;
   screenshot(path: string): Promise<void>;
-  /** The page's console lines so far, one per call, from every page of this browser. */
-  readonly console: readonly string[];
+  /** The console lines of the pages opened so far, one per call. */
+  consoleLines(): Promise<readonly string[]>;
   /** The folder where this browser saves downloads. */
   readonly downloads: string;
   close(): Promise<void>;

@@ -61,7 +61,7 @@ export async function launchFirefox(options: FirefoxOptions): Promise<EnginePage
   }
 
   return {
-    console: lines,
+    consoleLines: () => Promise.resolve([...lines]),
     downloads,
     async goto(url) {
       await page.goto(url);

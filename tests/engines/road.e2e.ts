@@ -236,10 +236,10 @@ test("the participant's road, then the same phone offline", async () => {
         return;
       }
       // One copy for the whole first start, however many lists read the programme.
-      expect(dbLines(page.console)).toEqual(FIRST_START);
+      expect(dbLines(await page.consoleLines())).toEqual(FIRST_START);
       await workerReady(page);
       await server.close();
-      const restart = page.console.length;
+      const restart = (await page.consoleLines()).length;
       await page.goto(`${server.origin}/`);
       await tap(page, tile('Presentaciones Salones'), 'the tile "Presentaciones", offline');
       await see(page, card(monday.Clave), `the card of ${monday.Clave}, offline`);
@@ -250,7 +250,7 @@ test("the participant's road, then the same phone offline", async () => {
       await see(page, card(data.keyword('geo')[0]!.Clave), 'the first result, offline');
       await shot(page, '10-sin-red');
       // The next start opens the kept copy, or makes a new one from the worker's asset.
-      expect(dbLines(page.console.slice(restart))).toEqual(
+      expect(dbLines((await page.consoleLines()).slice(restart))).toEqual(
         project(info).keepsCopy ? [DB_LINES.path, DB_LINES.file, DB_LINES.open] : FIRST_START,
       );
     });

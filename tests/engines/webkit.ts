@@ -6,7 +6,6 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { calling, locating } from './engine_page.ts';
@@ -77,11 +76,29 @@ async function waitForPort(port: number, what: string): Promise<void> {
   throw new Error(`${what} did not listen on 127.0.0.1:${port}`);
 }
 
+/**
+ * WebDriver gives no console, and MiniBrowser writes none for the windows it opens for it: the
+ * page's own `console.log` is recorded, from the moment the page has loaded. The app logs
+ * nothing of the programme before its first list is opened.
+ */
+function recordConsole(): void {
+  const page = window as unknown as { zentaConsole?: string[] };
+  if (page.zentaConsole) return;
+  const lines: string[] = [];
+  page.zentaConsole = lines;
+  const log = console.log.bind(console);
+  console.log = (...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+    log(...parts);
+  };
+}
+
 export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> {
   // A home of its own: WebKitGTK saves downloads there and keeps no state between runs.
   const home = mkdtempSync(join(tmpdir(), 'zenta-webkit-'));
   const children: ChildProcess[] = [];
-  const lines: string[] = [];
+  /** The console lines of the pages already left. */
+  const earlier: string[] = [];
   const base = `http://127.0.0.1:${options.driverPort}`;
   let session = '';
 
@@ -130,16 +147,9 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
     // Started by us, not by the driver, so that its endpoint takes a port we chose.
     const args = [
       '--automation',
-      '--enable-write-console-messages-to-stdout=true',
       ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : []),
     ];
-    const browser = spawn(miniBrowserPath(), args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
-    children.push(browser);
-    // Each console call arrives as one line "<url>:<line>:<column>: CONSOLE LOG <text>".
-    createInterface({ input: browser.stderr! }).on('line', (line) => {
-      const found = /: CONSOLE \w+ (.*)$/.exec(line);
-      if (found) lines.push(found[1]!);
-    });
+    children.push(spawn(miniBrowserPath(), args, { env, stdio: 'ignore' }));
     await waitForPort(options.inspectorPort, 'MiniBrowser');
     const driver = spawn(
       process.env.WEBKIT_WEBDRIVER_PATH ?? 'WebKitWebDriver',
@@ -164,11 +174,24 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
     throw error;
   }
 
+  const pageLines = () =>
+    command<string[] | null>('POST', '/execute/sync', {
+      script: 'return window.zentaConsole ?? null;',
+      args: [],
+    }).then((lines) => lines ?? []);
+
   return {
-    console: lines,
     downloads: home,
     async goto(url) {
+      earlier.push(...(await pageLines().catch(() => [])));
       await command('POST', '/url', { url });
+      await command('POST', '/execute/sync', {
+        script: `${calling(recordConsole)};`,
+        args: [],
+      });
+    },
+    async consoleLines() {
+      return [...earlier, ...(await pageLines())];
     },
     async evaluate(fn, arg) {
       return command<never>('POST', '/execute/sync', {
