@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import type { TestInfo } from '@playwright/test';
 import { appRoot } from '../e2e/servers.ts';
 import { programme } from '../e2e/programme_steps.ts';
+import type { ProgrammeRow } from '../e2e/programme_steps.ts';
 import { DB_LINES, dbLines } from '../e2e/storage_steps.ts';
 import type { EnginePage, Step } from './engine_page.ts';
 import {
@@ -98,10 +99,11 @@ const linksOpened = (page: EnginePage) =>
   page.evaluate(() => (window as unknown as { zentaLinks: string[] }).zentaLinks, null);
 
 /**
- * "Agendar" on the card of `clave` in room A: the app opens an address like `through`, the saved
+ * "Agendar" on the card of a talk in room A: the app opens an address like `through`, the saved
  * file is a valid event of the talk, and the notice tells of it.
  */
-async function addToCalendar(page: EnginePage, clave: string, through: RegExp) {
+async function addToCalendar(page: EnginePage, row: ProgrammeRow, through: RegExp) {
+  const clave = row.Clave;
   await watchLinks(page);
   await tap(page, [...card(clave), by('button', { pattern: 'Agendar' })], `"Agendar" of ${clave}`);
   const event = await savedEvent(page, icsName(clave));
@@ -110,7 +112,6 @@ async function addToCalendar(page: EnginePage, clave: string, through: RegExp) {
   expect(links).toHaveLength(1);
   expect(links[0]).toMatch(through);
 
-  const row = findRow(clave);
   expect([event.summary, event.location]).toEqual([clave, 'Sala A']);
   expect(event.description).toBe(`${row.Title} ${row.Autores}`);
   expect(event.text).toMatch(/^BEGIN:VCALENDAR\r\n/);
@@ -120,13 +121,6 @@ async function addToCalendar(page: EnginePage, clave: string, through: RegExp) {
   const start = Date.UTC(year!, month! - 1, day!, hour! + 6, minute!);
   expect(event.start.getTime()).toBe(start);
   expect(event.end.getTime()).toBe(start + row.Duracion * 60_000);
-}
-
-const everyRow = data.keyword('');
-function findRow(clave: string) {
-  const row = everyRow.find((candidate) => candidate.Clave === clave);
-  if (!row) throw new Error(`${clave} is not in the programme`);
-  return row;
 }
 
 test("the participant's road, then the same phone offline", async () => {
@@ -168,7 +162,7 @@ test("the participant's road, then the same phone offline", async () => {
 
     await test.step('calendar', async () => {
       // A desktop browser: the Blob download.
-      await addToCalendar(page, wednesday.Clave, /^blob:/);
+      await addToCalendar(page, wednesday, /^blob:/);
       await shot(page, '04-agendar');
     });
 
@@ -230,13 +224,14 @@ test("the participant's road, then the same phone offline", async () => {
       await shot(page, '09-croquis');
     });
 
+    // One copy for the whole first start, however many lists read the programme.
+    expect(dbLines(await page.consoleLines())).toEqual(FIRST_START);
+
     await test.step('offline after one visit', async () => {
       if (!(await page.evaluate(() => 'serviceWorker' in navigator, null))) {
         test.info().annotations.push({ type: 'offline', description: 'no service worker here' });
         return;
       }
-      // One copy for the whole first start, however many lists read the programme.
-      expect(dbLines(await page.consoleLines())).toEqual(FIRST_START);
       await workerReady(page);
       await server.close();
       const restart = (await page.consoleLines()).length;
@@ -266,12 +261,12 @@ test('as an iPhone: the calendar file comes from the service worker, offline too
     const [first, second] = data.oral('2019-10-28', 1);
     await tap(page, tile('Presentaciones Salones'), 'the tile "Presentaciones"');
     const fromWorker = new RegExp(`^${escape(server.origin)}/calendario/[0-9a-f-]{36}/`);
-    await addToCalendar(page, first!.Clave, fromWorker);
+    await addToCalendar(page, first!, fromWorker);
 
     await server.close();
     await page.goto(`${server.origin}/`);
     await tap(page, tile('Presentaciones Salones'), 'the tile "Presentaciones", offline');
-    await addToCalendar(page, second!.Clave, fromWorker);
+    await addToCalendar(page, second!, fromWorker);
     await page.screenshot(info.outputPath('iphone-agendar.png'));
   });
 });
