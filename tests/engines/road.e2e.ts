@@ -56,7 +56,8 @@ function project(info: TestInfo): EngineProject {
 async function backHome(page: EnginePage): Promise<void> {
   await until(page, 'going back to the home menu', async () => {
     if ((await page.count(home)) > 0) return true;
-    await page.evaluate(() => history.back(), null);
+    // After the script has answered: WebKit's driver fails to read a result across a traversal.
+    await page.evaluate(() => void setTimeout(() => history.back()), null);
     return false;
   });
 }
