@@ -17,6 +17,7 @@ import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../tests/e2e/chromium_path.ts';
 import { lighthouseSection } from './lighthouse.ts';
+import { newsSection } from './bench_news.ts';
 import { precompress } from './precompress.ts';
 
 const RUNS = 20;
@@ -270,6 +271,7 @@ const sections: [string, (bench: Bench) => Promise<void>][] = [
   ['queries', queriesSection],
   ['taps', tapSection],
   ['lighthouse', ({ url }) => lighthouseSection(url)],
+  ['news', newsSection],
 ];
 
 function serve(root: string): Promise<{ server: ChildProcess; url: string }> {
