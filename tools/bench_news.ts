@@ -41,14 +41,15 @@ function longFeed(count: number): string {
 
 /**
  * In the page: from the next tap, the time until the first notice card is painted, and every
- * long task (over 50 ms) until a second after that. A string, as the bench's code is transpiled
- * with helpers that do not exist in the page.
+ * long animation frame (over 50 ms: the tasks and the layout that a tap would wait for) until a
+ * second after that. A string, as the bench's code is transpiled with helpers that do not exist
+ * in the page.
  */
 const TAP_TO_CARD = `new Promise((resolve) => {
-  const tasks = [];
+  const frames = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
+    for (const entry of list.getEntries()) frames.push(entry.duration);
+  }).observe({ type: 'long-animation-frame' });
   let tappedAt;
   addEventListener('click', () => (tappedAt ??= performance.now()), { capture: true, once: true });
   const observer = new MutationObserver(() => {
@@ -56,7 +57,7 @@ const TAP_TO_CARD = `new Promise((resolve) => {
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => {
       const appeared = performance.now() - tappedAt;
-      setTimeout(() => resolve({ appeared, tasks }), 1000);
+      setTimeout(() => resolve({ appeared, frames }), 1000);
     }, 0));
   });
   observer.observe(document.body, { childList: true, subtree: true });
@@ -64,7 +65,7 @@ const TAP_TO_CARD = `new Promise((resolve) => {
 
 interface Figures {
   appeared: number;
-  tasks: number[];
+  frames: number[];
 }
 
 async function openNewsOn(browser: Browser, url: string, feed: string): Promise<Figures> {
@@ -95,19 +96,21 @@ async function openNewsOn(browser: Browser, url: string, feed: string): Promise<
 const ms = (value: number) => `${value.toFixed(0).padStart(7)} ms`;
 
 export async function newsSection({ url, browser }: { url: string; browser: Browser }) {
-  const cases: [string, string][] = [];
+  // The sample feed gives the screen's own cost of opening, under any feed.
+  const cases: [string, string][] = [['the sample feed', JSON.stringify(sample)]];
   for (const [kind, letters] of Object.entries(LETTERS)) {
     for (const size of [50, 200]) {
       cases.push([`${kind}, ${size} K`, longWordFeed(letters, size * 1000)]);
     }
   }
   cases.push(['latin, 2 M', longWordFeed(LETTERS.latin, 2_000_000)]);
+  cases.push(['latin, 20 M', longWordFeed(LETTERS.latin, 20_000_000)]);
   cases.push(['20,000 notices', longFeed(20_000)]);
-  console.log('\nNews screen: tap to first card | longest main-thread task | all long tasks');
+  console.log('\nNews screen: tap to first card | longest frame | all frames over 50 ms');
   for (const [name, feed] of cases) {
-    const { appeared, tasks } = await openNewsOn(browser, url, feed);
-    const longest = Math.max(0, ...tasks);
-    const total = tasks.reduce((sum, task) => sum + task, 0);
+    const { appeared, frames } = await openNewsOn(browser, url, feed);
+    const longest = Math.max(0, ...frames);
+    const total = frames.reduce((sum, frame) => sum + frame, 0);
     console.log(`  ${name.padEnd(28)} ${ms(appeared)} | ${ms(longest)} | ${ms(total)}`);
   }
 }

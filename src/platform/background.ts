@@ -44,8 +44,14 @@ export const compute: Compute = (task, argument) =>
       worker.terminate();
       settle();
     };
+    const parts: unknown[][] = [];
     worker.onmessage = (event: MessageEvent<BackgroundResponse>) => {
       const answer = event.data;
+      if ('part' in answer) {
+        parts.push(answer.part);
+        if (answer.last) finish(() => resolve(parts.flat() as TaskResult<typeof task>));
+        return;
+      }
       finish(() =>
         answer.ok
           ? resolve(answer.result as TaskResult<typeof task>)

@@ -16,5 +16,14 @@ export interface BackgroundRequest<K extends BackgroundTask = BackgroundTask> {
   argument: TaskArgument<K>;
 }
 
+/**
+ * A list of more than `LIST_SLICE` items crosses as several `part` messages, the last one marked:
+ * the receiving thread takes each message in a task of its own, so copying a list of thousands
+ * of records in never holds it up for long at once.
+ */
 export type BackgroundResponse =
-  { ok: true; result: unknown } | { ok: false; error: { name: string; message: string } };
+  | { ok: true; result: unknown }
+  | { ok: true; part: unknown[]; last: boolean }
+  | { ok: false; error: { name: string; message: string } };
+
+export const LIST_SLICE = 1000;

@@ -1,4 +1,6 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -14,6 +16,7 @@ import { log } from '../platform/log.ts';
 import { MainPage } from './main_page.tsx';
 import { FloatingHomeButton } from './style/home_fab.tsx';
 import { GradientAppBar } from './style/gradient_appbar.tsx';
+import { LongText } from './style/long_text.tsx';
 import { Style } from './style/text_style.ts';
 
 export { parseEvents } from '../model/event_info.ts';
@@ -79,12 +82,25 @@ function useNews(): Outcome {
   return outcome;
 }
 
-const asText = { margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+// `break-word` rather than `anywhere`: it wraps the same, but does not make the browser weigh a
+// break after every character when it sizes the lines' boxes; their width is capped instead.
+const asText = {
+  margin: 0,
+  maxWidth: '100%',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+} as const;
+/** A line as wide as its card, centred by the card's text alignment, so no pass sizes it. */
+const asLine = { ...asText, alignSelf: 'stretch' } as const;
 
 function Heading({ title, badge }: { title?: string; badge?: string }) {
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'flex-start', gap: 0.5, maxWidth: '100%' }}>
-      {title !== undefined && <h2 style={{ ...Style.headerTextStyle, ...asText }}>{title}</h2>}
+      {title !== undefined && (
+        <h2 style={{ ...Style.headerTextStyle, ...asText, minWidth: 0 }}>
+          <LongText text={title} />
+        </h2>
+      )}
       {badge !== undefined && (
         <Box
           component="span"
@@ -107,11 +123,25 @@ function Heading({ title, badge }: { title?: string; badge?: string }) {
 }
 
 /** A notice that lacks a field leaves out the line that shows it, rather than printing a gap. */
-function EventCard({ event }: { event: EventInfo }) {
+const EventCard = memo(function EventCard({
+  event,
+  at,
+  of,
+}: {
+  event: EventInfo;
+  at: number;
+  of: number;
+}) {
   const badge = event.hasImage === true && event.photo ? event.photo : undefined;
   const when = [event.date, event.hour].filter((part) => part !== undefined).join(' ');
   return (
-    <Card component="article" elevation={2} sx={{ mx: 0.5, my: 0.75 }}>
+    <Card
+      component="article"
+      aria-posinset={at}
+      aria-setsize={of}
+      elevation={2}
+      sx={{ mx: 0.5, my: 0.75 }}
+    >
       <Box
         sx={{
           p: 2,
@@ -126,13 +156,19 @@ function EventCard({ event }: { event: EventInfo }) {
           <Heading title={event.title} badge={badge} />
         )}
         {event.body !== undefined && (
-          <p style={{ ...Style.titleTextStyle, ...asText }}>{event.body}</p>
+          <p style={{ ...Style.titleTextStyle, ...asLine }}>
+            <LongText text={event.body} />
+          </p>
         )}
         {event.where !== undefined && (
-          <p style={{ ...Style.commonTextStyle, ...asText }}>{`Donde: ${event.where}`}</p>
+          <p style={{ ...Style.commonTextStyle, ...asLine }}>
+            <LongText text={`Donde: ${event.where}`} />
+          </p>
         )}
         {event.duration !== undefined && (
-          <p style={{ ...Style.smallTextStyle, ...asText }}>{`${event.duration} minutos`}</p>
+          <p style={{ ...Style.smallTextStyle, ...asLine }}>
+            <LongText text={`${event.duration} minutos`} />
+          </p>
         )}
         {when !== '' && (
           <Chip
@@ -148,19 +184,69 @@ function EventCard({ event }: { event: EventInfo }) {
       </Box>
     </Card>
   );
+});
+
+/** Where there is no layout yet (a test document), the list assumes a phone screen. */
+const PHONE_SCREEN = { width: 412, height: 800 };
+
+/**
+ * The cards near the viewport only, so that a feed of thousands of notices draws as fast as a
+ * short one and the screen keeps answering while it does.
+ */
+function NoticeList({
+  events,
+  scroller,
+}: {
+  events: readonly EventInfo[];
+  scroller: RefObject<HTMLElement | null>;
+}) {
+  // No React Compiler runs here; the list is meant to re-render as it scrolls.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: events.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 240,
+    overscan: 3,
+    initialRect: PHONE_SCREEN,
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) =>
+        callback(rect.width === 0 && rect.height === 0 ? PHONE_SCREEN : rect),
+      ),
+    useFlushSync: false,
+  });
+  return (
+    // Room under the last card for the floating button.
+    <Box sx={{ pb: 'calc(80px + env(safe-area-inset-bottom, 0px))' }}>
+      <div role="feed" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <EventCard event={events[item.index]!} at={item.index + 1} of={events.length} />
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
 }
 
-function Content({ outcome }: { outcome: Outcome }) {
-  if (outcome.state === 'list') {
-    return (
-      // Room under the last card for the floating button.
-      <Box sx={{ pb: 'calc(80px + env(safe-area-inset-bottom, 0px))' }}>
-        {outcome.events.map((event, index) => (
-          <EventCard key={index} event={event} />
-        ))}
-      </Box>
-    );
-  }
+function Content({
+  outcome,
+  scroller,
+}: {
+  outcome: Outcome;
+  scroller: RefObject<HTMLElement | null>;
+}) {
+  if (outcome.state === 'list') return <NoticeList events={outcome.events} scroller={scroller} />;
   if (outcome.state === 'error') {
     return <Box sx={{ p: 1 }}>{String(outcome.error)}</Box>;
   }
@@ -174,11 +260,13 @@ function Content({ outcome }: { outcome: Outcome }) {
 /** The news screen: the organisers' notices, fetched afresh on every opening. */
 export function EventosPage() {
   const outcome = useNews();
+  const scroller = useRef<HTMLElement>(null);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <GradientAppBar title="ZENTA 2019" barHeight={66} />
       <Box
         component="section"
+        ref={scroller}
         aria-label="Avisos"
         aria-busy={outcome.state === 'waiting'}
         // Keyboard users scroll the notices with the arrow keys once the area has focus.
@@ -189,7 +277,7 @@ export function EventosPage() {
           overflowY: 'auto',
         }}
       >
-        <Content outcome={outcome} />
+        <Content outcome={outcome} scroller={scroller} />
       </Box>
       <FloatingHomeButton target={() => <MainPage />} />
     </Box>

@@ -47,15 +47,37 @@ function answer(status: number, contentType: string | null, body: string | Buffe
     route.fulfill({ status, body, headers: contentType ? { 'Content-Type': contentType } : {} });
 }
 
-/** What a card shows for a notice that carries every field, line by line. */
+/**
+ * What each card shows, line by line, in feed order. Only the cards near the viewport are in the
+ * document, so the list is read by scrolling it from top to bottom.
+ */
 async function cardLines(page: Page) {
-  return cards(page).evaluateAll((articles) =>
-    articles.map((article) => ({
-      heading: article.querySelector('h2')?.textContent,
-      lines: [...article.querySelectorAll('p')].map((p) => p.textContent),
-      text: article.textContent,
-    })),
-  );
+  await expect(cards(page).first()).toBeVisible();
+  const { sizes, shown } = await area(page).evaluate(async (scroller) => {
+    const seen = new Map<number, { heading?: string; lines: string[]; text: string }>();
+    const setSizes = new Set<string | null>();
+    scroller.scrollTop = 0;
+    for (;;) {
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      for (const article of scroller.querySelectorAll('article')) {
+        setSizes.add(article.getAttribute('aria-setsize'));
+        seen.set(Number(article.getAttribute('aria-posinset')), {
+          heading: article.querySelector('h2')?.textContent ?? undefined,
+          lines: [...article.querySelectorAll('p')].map((p) => p.textContent ?? ''),
+          text: article.textContent ?? '',
+        });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+    }
+    scroller.scrollTop = 0;
+    const inOrder = [...seen.entries()].sort(([a], [b]) => a - b);
+    return { sizes: [...setSizes], shown: inOrder };
+  });
+  // Every card knows the length of the list, and none of its places is missing.
+  expect(sizes).toEqual([String(shown.length)]);
+  expect(shown.map(([position]) => position)).toEqual(shown.map((_, index) => index + 1));
+  return shown.map(([, card]) => card);
 }
 
 test('the sample feed of the server shows one card per notice, in feed order', async ({
@@ -63,10 +85,8 @@ test('the sample feed of the server shows one card per notice, in feed order', a
 }, testInfo) => {
   await page.goto('/');
   await openNews(page);
-  await expect(cards(page)).toHaveCount(sample.length);
-  expect(statusLines()).toEqual(['200']);
-
   const shown = await cardLines(page);
+  expect(statusLines()).toEqual(['200']);
   expect(shown.map((card) => card.heading)).toEqual(sample.map((event) => event.title));
   for (const [index, event] of sample.entries()) {
     expect(shown[index]!.lines).toEqual([
@@ -134,7 +154,7 @@ test.describe('with the feed answered per test', () => {
     await page.screenshot({ path: testInfo.outputPath('news-waiting.png') });
 
     release();
-    await expect(cards(page)).toHaveCount(sample.length);
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(sample.length));
     await expect(spinner).toHaveCount(0);
     expect(requests).toHaveLength(1);
     const [request] = requests;
@@ -166,13 +186,12 @@ test.describe('with the feed answered per test', () => {
     const started: string[] = [];
     page.on('worker', (worker) => started.push(new URL(worker.url()).pathname));
     await openNews(page);
-    await expect(cards(page)).toHaveCount(odd.length);
+    const shown = await cardLines(page);
     // The parse ran in a worker of its own, which ended with it.
     expect(started).toEqual([expect.stringMatching(/\/parse_worker-[\w-]+\.js$/)]);
     await expect.poll(() => page.workers().length).toBe(0);
 
     const direct = parseEvents(body);
-    const shown = await cardLines(page);
     expect(shown.map((card) => [card.heading, ...card.lines])).toEqual(
       direct.map((event) => [
         event.title,
@@ -264,7 +283,7 @@ test.describe('with the feed answered per test', () => {
         await page.goto('/');
         await openNews(page);
         if (titles) {
-          await expect(cards(page).getByRole('heading', { level: 2 })).toHaveText(titles);
+          expect((await cardLines(page)).map((card) => card.heading)).toEqual(titles);
         } else {
           await expect(area(page).getByText(error!)).toBeVisible();
           await expect(cards(page)).toHaveCount(0);
@@ -317,5 +336,75 @@ test.describe('with the feed answered per test', () => {
     await expect(cards(page)).toHaveCount(2);
     expect(served).toBe(2);
     expect(statusLines()).toEqual(['200', '200']);
+  });
+
+  test.describe('heavy feeds keep the screen answering', () => {
+    // Accents written as combining marks, as text pasted from some systems comes: the costliest
+    // kind of unbroken word for the browser's last-resort wrapping.
+    const letters = 'e\u0301a\u0300n\u0303';
+    const word = letters.repeat(200_000 / letters.length);
+    const cases = [
+      {
+        name: 'one word of 200 KB',
+        feed: [{ ...sample[0], body: word }],
+        last: (page: Page) => cards(page).getByText(`Donde: ${sample[0]!.where}`),
+      },
+      {
+        name: '20,000 notices',
+        feed: Array.from({ length: 20_000 }, (_, i) => ({
+          ...sample[i % sample.length],
+          title: `Aviso ${i + 1}`,
+        })),
+        last: (page: Page) =>
+          cards(page).getByRole('heading', { name: 'Aviso 20000', exact: true }),
+      },
+    ];
+    for (const { name, feed, last } of cases) {
+      test(`${name}: no frame held up for 100 ms from the tap to the end of the list`, async ({
+        page,
+      }, testInfo) => {
+        const body = JSON.stringify(feed);
+        await page.route(`**${FEED_PATH}*`, answer(200, 'application/json; charset=utf-8', body));
+        await page.goto('/');
+        // A tap waits for the frame under way, its tasks and its layout: every frame that takes
+        // over 50 ms is reported from here on (long tasks alone leave the layout out).
+        await page.evaluate(() => {
+          const seen: number[] = [];
+          Object.assign(window, { longFrames: seen });
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) seen.push(entry.duration);
+          }).observe({ type: 'long-animation-frame' });
+        });
+        await openNews(page);
+        await expect(cards(page).first()).toBeVisible();
+        await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(feed.length));
+        await page.screenshot({ path: testInfo.outputPath('news-heavy-top.png') });
+
+        await area(page).evaluate(async (scroller) => {
+          const frames = () =>
+            new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+          for (let tenth = 1; tenth <= 10; tenth++) {
+            scroller.scrollTop = (scroller.scrollHeight * tenth) / 10;
+            await frames();
+          }
+          // The list's length is an estimate until the cards at its end have been measured.
+          for (let tries = 0; tries < 20; tries++) {
+            scroller.scrollTop = scroller.scrollHeight;
+            await frames();
+          }
+        });
+        await expect(last(page)).toBeInViewport();
+        await page.screenshot({ path: testInfo.outputPath('news-heavy-end.png') });
+        const fits = await area(page).evaluate((s) => s.scrollWidth <= s.clientWidth);
+        expect(fits, 'nothing wider than the screen').toBe(true);
+        if (feed.length === 1) {
+          const body = cards(page).locator('p').first();
+          expect(await body.evaluate((p, text) => p.textContent === text, word)).toBe(true);
+        }
+
+        const frames = (await page.evaluate(() => Reflect.get(window, 'longFrames'))) as number[];
+        expect(Math.max(0, ...frames)).toBeLessThan(100);
+      });
+    }
   });
 });
