@@ -1,11 +1,14 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { constants as fsConstants } from 'node:fs';
-import { open, readFile, realpath, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import { open, realpath, stat } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import { basename, extname, resolve, sep } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
+import { FileCache, MAX_CACHED_BYTES, sendBody } from './file_body.ts';
+import type { FileBody } from './file_body.ts';
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
@@ -16,7 +19,14 @@ export interface AppServerOptions {
   routes?: Readonly<Record<string, RouteHandler>>;
   /** Receives one line per finished request; unset, only handler errors are printed. */
   log?: (line: string) => void;
+  /**
+   * How long a connection may take to send its request, or leave its answer untaken, before it is
+   * closed (`TIMEOUT_MS` unset): a phone that went away must not hold the server's resources.
+   */
+  timeoutMs?: number;
 }
+
+export const TIMEOUT_MS = 30_000;
 
 const CSP_DIRECTIVES: readonly (readonly [string, string])[] = [
   ['default-src', "'self'"],
@@ -94,7 +104,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.ics': 'text/calendar; charset=utf-8',
 };
 
-/** Files sent compressed when the client accepts it. */
+/** Files sent compressed when the client accepts it (up to MAX_CACHED_BYTES). */
 export const COMPRESSIBLE: ReadonlySet<string> = new Set([
   '.html',
   '.js',
@@ -113,6 +123,11 @@ export const MIN_COMPRESS_BYTES = 1024;
 
 /** Vite names emitted files `name-<hash>.ext`; those never change under the same name. */
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\./;
+
+/** Size and mtime: a file's bytes change only with one of them. */
+function versionOf(info: Stats): string {
+  return `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+}
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -197,9 +212,15 @@ function isInside(dir: string, file: string): boolean {
   return file.startsWith(dir.endsWith(sep) ? dir : dir + sep);
 }
 
-interface CompressedEntry {
-  version: string;
-  encoded: Map<Encoding, Promise<Buffer>>;
+/** A file's bytes, refused if it is no longer a regular file (a FIFO or device could block). */
+async function readRegularFile(path: string): Promise<Buffer> {
+  const handle = await open(path, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK);
+  try {
+    if (!(await handle.stat()).isFile()) throw new Error(`not a regular file: ${path}`);
+    return await handle.readFile();
+  } finally {
+    await handle.close();
+  }
 }
 
 function sendText(
@@ -221,48 +242,45 @@ function sendText(
 export function createAppServer(options: AppServerOptions): Server {
   const root = resolve(options.root);
   const routes = new Map(Object.entries(options.routes ?? {}));
-  // Keyed by real file path; the version (size + mtime) retires stale bytes when a file changes.
-  const compressedCache = new Map<string, CompressedEntry>();
-
-  function compressedBytes(
-    file: string,
-    version: string,
-    encoding: Encoding,
-    data: Buffer,
-  ): Promise<Buffer> {
-    let entry = compressedCache.get(file);
-    if (!entry || entry.version !== version) {
-      entry = { version, encoded: new Map() };
-      compressedCache.set(file, entry);
-    }
-    let pending = entry.encoded.get(encoding);
-    if (!pending) {
-      pending = compress(data, encoding);
-      const owner = entry;
-      // A failed compression must not stay cached for every later request.
-      pending.catch(() => owner.encoded.delete(encoding));
-      entry.encoded.set(encoding, pending);
-    }
-    return pending;
-  }
+  const cache = new FileCache();
 
   /** The build's compressed twin of `file`, when there is a current one inside root. */
-  async function readTwin(
+  async function findTwin(
     realRoot: string,
     file: string,
     encoding: Encoding,
     fileMtimeMs: number,
-  ): Promise<Buffer | null> {
+  ): Promise<{ path: string; version: string } | null> {
     try {
       const twin = await realpath(file + PRECOMPRESSED[encoding]);
       if (!isInside(realRoot, twin)) return null;
       const twinInfo = await stat(twin);
       // An older twin belongs to an earlier version of the file.
       if (!twinInfo.isFile() || twinInfo.mtimeMs < fileMtimeMs) return null;
-      return await readFile(twin);
+      return { path: twin, version: versionOf(twinInfo) };
     } catch {
       return null;
     }
+  }
+
+  /** The bytes to send for a file in a coding: its current twin, else one shared copy made here. */
+  async function bodyOf(
+    realRoot: string,
+    realFile: string,
+    file: FileHandle,
+    info: Stats,
+    encoding: Encoding | null,
+  ): Promise<FileBody> {
+    if (!encoding) {
+      if (info.size > MAX_CACHED_BYTES) return { handle: file, size: info.size };
+      return cache.bytes(realFile, versionOf(info), () => file.readFile());
+    }
+    const compressed = () => file.readFile().then((data) => compress(data, encoding));
+    const here = () => cache.bytes(`${realFile}\0${encoding}`, versionOf(info), compressed);
+    const twin = await findTwin(realRoot, realFile, encoding, info.mtimeMs);
+    if (!twin) return here();
+    // A twin that cannot be read after all is made here instead.
+    return cache.bytes(twin.path, twin.version, () => readRegularFile(twin.path)).catch(here);
   }
 
   async function serveFile(
@@ -292,9 +310,10 @@ export function createAppServer(options: AppServerOptions): Server {
       if (!info.isFile()) return sendText(res, 404, 'Not found');
       const ext = extname(realFile).toLowerCase();
       const name = basename(urlPath);
-      const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+      const version = versionOf(info);
       const etag = `W/"${version}"`;
-      const compressible = COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS_BYTES;
+      const compressible =
+        COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS_BYTES && info.size <= MAX_CACHED_BYTES;
       const headers: Record<string, string> = {
         'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control':
@@ -311,15 +330,11 @@ export function createAppServer(options: AppServerOptions): Server {
       }
 
       const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
-      let body = encoding ? await readTwin(realRoot, realFile, encoding, info.mtimeMs) : null;
-      if (!body) {
-        const data = await file.readFile();
-        body = encoding ? await compressedBytes(realFile, version, encoding, data) : data;
-      }
+      const body = await bodyOf(realRoot, realFile, file, info, encoding);
       if (encoding) headers['Content-Encoding'] = encoding;
-      headers['Content-Length'] = String(body.length);
+      headers['Content-Length'] = String(Buffer.isBuffer(body) ? body.length : body.size);
       res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : body);
+      await sendBody(req, res, body);
     } finally {
       await file.close();
     }
@@ -343,21 +358,35 @@ export function createAppServer(options: AppServerOptions): Server {
     return serveFile(req, res, decoded.path);
   }
 
-  const server = createServer((req, res) => {
-    const started = Date.now();
-    if (options.log) {
-      const log = options.log;
-      res.on('finish', () => {
-        log(`${req.method ?? '-'} ${req.url ?? '-'} ${res.statusCode} ${Date.now() - started}ms`);
+  const timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+  const server = createServer(
+    {
+      // A request must arrive whole in this time, checked this often (30 s by default).
+      headersTimeout: timeoutMs,
+      requestTimeout: timeoutMs,
+      keepAliveTimeout: Math.min(5000, timeoutMs),
+      connectionsCheckingInterval: Math.min(timeoutMs / 2, 30_000),
+    },
+    (req, res) => {
+      const started = Date.now();
+      if (options.log) {
+        const log = options.log;
+        res.on('finish', () => {
+          log(`${req.method ?? '-'} ${req.url ?? '-'} ${res.statusCode} ${Date.now() - started}ms`);
+        });
+      }
+      respond(req, res).catch((error: unknown) => {
+        (options.log ?? console.error)(
+          `error ${req.method ?? '-'} ${req.url ?? '-'}: ${String(error)}`,
+        );
+        if (!res.headersSent) sendText(res, 500, 'Internal server error');
+        else res.destroy();
       });
-    }
-    respond(req, res).catch((error: unknown) => {
-      (options.log ?? console.error)(
-        `error ${req.method ?? '-'} ${req.url ?? '-'}: ${String(error)}`,
-      );
-      if (!res.headersSent) sendText(res, 500, 'Internal server error');
-      else res.destroy();
-    });
-  });
+    },
+  );
+  // A socket on which nothing moves, such as a client that stopped reading its answer, is closed
+  // (with no 'timeout' listener the server destroys it). Node lets a socket whose write queue
+  // moved since the last check run one more period, so half the time bounds it by the whole.
+  server.setTimeout(timeoutMs / 2);
   return server;
 }

@@ -6,7 +6,6 @@
  *
  * Each section prints its own table; add a section by adding an entry to `sections`.
  */
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,6 +17,8 @@ import { build } from 'vite';
 import { chromiumPath } from '../tests/e2e/chromium_path.ts';
 import { lighthouseSection } from './lighthouse.ts';
 import { newsSection } from './bench_news.ts';
+import { serverSection } from './bench_server.ts';
+import { serve } from './serve_build.ts';
 import { precompress } from './precompress.ts';
 
 const RUNS = 20;
@@ -272,22 +273,8 @@ const sections: [string, (bench: Bench) => Promise<void>][] = [
   ['taps', tapSection],
   ['lighthouse', ({ url }) => lighthouseSection(url)],
   ['news', newsSection],
+  ['server', serverSection],
 ];
-
-function serve(root: string): Promise<{ server: ChildProcess; url: string }> {
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--root', root],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`server ended (${code})`)));
-    server.stdout!.on('data', (chunk: Buffer) => {
-      const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
-      if (found) resolve({ server, url: found[0] });
-    });
-  });
-}
 
 async function main(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'zenta-bench-'));
