@@ -70,6 +70,9 @@ beforeAll(async () => {
   await writeFile(join(root, 'notes.unknownext'), 'x');
   await writeFile(join(root, 'assets', 'index-BfX3a9Qz.js'), BUNDLE);
   await writeFile(join(root, 'assets', 'sqlite_worker-AbC123xy.js'), 'postMessage(1);\n');
+  for (const other of ['parse_worker-C0I2O4iY.js', 'sqlite3-opfs-async-proxy-DZfWh9lZ.js']) {
+    await writeFile(join(root, 'assets', other), 'postMessage(2);\n');
+  }
   await writeFile(join(root, 'assets', 'sqlite3-Q1w2E3r4.wasm'), Buffer.alloc(8192, 1));
   await writeFile(join(root, 'assets', 'zenta2019-v2.db'), Buffer.alloc(8192, 2));
   await symlink(join(base, 'secret.txt'), join(root, 'escape.txt'));
@@ -312,14 +315,20 @@ describe('security headers', () => {
     expectSecurityHeaders((await get(path, options)).headers);
   });
 
-  it('gives only the worker script wasm-unsafe-eval', async () => {
+  it('gives only the SQLite worker script wasm-unsafe-eval, not the other workers', async () => {
     const worker = await get('/assets/sqlite_worker-AbC123xy.js');
     expect(worker.status).toBe(200);
     expectSecurityHeaders(worker.headers, WORKER_CONTENT_SECURITY_POLICY);
-    for (const path of ['/assets/index-BfX3a9Qz.js', '/sw.js', '/']) {
-      expect((await get(path)).headers['content-security-policy'], path).toBe(
-        CONTENT_SECURITY_POLICY,
-      );
+    for (const path of [
+      '/assets/parse_worker-C0I2O4iY.js',
+      '/assets/sqlite3-opfs-async-proxy-DZfWh9lZ.js',
+      '/assets/index-BfX3a9Qz.js',
+      '/sw.js',
+      '/',
+    ]) {
+      const reply = await get(path);
+      expect(reply.status, path).toBe(200);
+      expect(reply.headers['content-security-policy'], path).toBe(CONTENT_SECURITY_POLICY);
     }
   });
 });

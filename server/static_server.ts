@@ -70,17 +70,19 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
 };
 
-/** The security headers for a request path; worker scripts differ in their CSP only. */
+/** The SQLite worker's script as the build names it (`sqlite_worker-<hash>.js`). */
+const SQLITE_WORKER_SCRIPT = /^sqlite_worker(-[A-Za-z0-9_-]+)?\.m?js$/;
+
+/**
+ * The security headers for a request path; the SQLite worker's script differs in its CSP only.
+ * Other workers, such as the news parser's, compile no WebAssembly and get the page's policy.
+ */
 export function securityHeadersFor(urlPath: string): Record<string, string> {
   const headers = { ...SECURITY_HEADERS };
-  if (isWorkerScript(urlPath)) headers['Content-Security-Policy'] = WORKER_CONTENT_SECURITY_POLICY;
+  if (SQLITE_WORKER_SCRIPT.test(basename(urlPath))) {
+    headers['Content-Security-Policy'] = WORKER_CONTENT_SECURITY_POLICY;
+  }
   return headers;
-}
-
-function isWorkerScript(urlPath: string): boolean {
-  const name = basename(urlPath);
-  const ext = extname(name).toLowerCase();
-  return (ext === '.js' || ext === '.mjs') && name.includes('_worker');
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {

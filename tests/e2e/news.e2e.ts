@@ -190,6 +190,12 @@ test.describe('with the feed answered per test', () => {
     // The parse ran in a worker of its own, which ended with it.
     expect(started).toEqual([expect.stringMatching(/\/parse_worker-[\w-]+\.js$/)]);
     await expect.poll(() => page.workers().length).toBe(0);
+    // It compiles no WebAssembly, so its script runs under the page's own policy.
+    const policy = (await page.request.get(started[0]!)).headers()['content-security-policy'];
+    expect(policy).toBe(
+      await page.request.get('/').then((r) => r.headers()['content-security-policy']),
+    );
+    expect(policy).not.toContain('wasm-unsafe-eval');
 
     const direct = parseEvents(body);
     expect(shown.map((card) => [card.heading, ...card.lines])).toEqual(
