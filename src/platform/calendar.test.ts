@@ -50,6 +50,43 @@ describe('toIcs', () => {
   });
 });
 
+describe('toIcs with control characters in the programme', () => {
+  const every = String.fromCharCode(...Array.from({ length: 32 }, (_, code) => code), 0x7f);
+  it.each([
+    ['a NUL in the title', { title: 'SIS-\u000007' }, 'summary', 'SIS-07'],
+    [
+      'a bell and an escape',
+      { description: 'Sismo\u0007 \u001b[1mfuerte' },
+      'description',
+      'Sismo [1mfuerte',
+    ],
+    [
+      "a vertical tab, a word processor's line break",
+      { description: 'uno\u000bdos' },
+      'description',
+      'uno\ndos',
+    ],
+    [
+      'a form feed and a record separator',
+      { description: 'uno\fdos\u001etres' },
+      'description',
+      'uno\ndos\ntres',
+    ],
+    ['a DEL', { location: 'Sala\u007f D' }, 'location', 'Sala D'],
+    ['a tab, which TEXT allows', { title: 'SIS\t07' }, 'summary', 'SIS\t07'],
+    ['every one of them', { title: `a${every}b` }, 'summary', `a\t${'\n'.repeat(8)}b`],
+  ] as const)(
+    '%s: none is written raw, and a parser reads the rest',
+    (_name, change, field, read) => {
+      const text = toIcs({ ...event, ...change }, options);
+      // Line ends are CRLF; any other control character but the tab is forbidden in the file.
+      // eslint-disable-next-line no-control-regex -- the characters that must not be there
+      expect(text.replace(/\r\n/g, '')).not.toMatch(/[\x00-\x08\x0a-\x1f\x7f]/);
+      expect(parsed(text).event[field]).toBe(read);
+    },
+  );
+});
+
 describe('escapeText', () => {
   it.each([
     ['a,b', 'a\\,b'],

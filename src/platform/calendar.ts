@@ -21,11 +21,39 @@ export interface DeviceCalendar {
 const CRLF = '\r\n';
 const encoder = new TextEncoder();
 
-/** A TEXT value of iCalendar: backslash, semicolon, comma and line breaks escaped. */
+/**
+ * What a TEXT value of iCalendar cannot hold as it is: backslash, semicolon, comma, line breaks,
+ * and the control characters but the tab, which are not allowed there at all.
+ */
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const SPECIAL = /\r\n|[\\;,\n\r]|[\x00-\x08\x0b-\x1f\x7f]/g;
+
+/**
+ * Line breaks, and what ends a line as they do: vertical tab (a word processor's line break),
+ * form feed and the four separators.
+ */
+const BREAKS_LINE: ReadonlySet<string> = new Set([
+  '\r\n',
+  '\n',
+  '\r',
+  '\v',
+  '\f',
+  '\x1c',
+  '\x1d',
+  '\x1e',
+  '\x1f',
+]);
+
+/**
+ * A TEXT value of iCalendar: backslash, semicolon and comma escaped, line breaks written as
+ * `\n`. Of the other control characters, those that end a line become a line break and the rest
+ * are dropped.
+ */
 export function escapeText(text: string): string {
-  return text.replace(/\r\n|[\\;,\n\r]/g, (c) =>
-    c === '\\' || c === ';' || c === ',' ? `\\${c}` : '\\n',
-  );
+  return text.replace(SPECIAL, (c) => {
+    if (c === '\\' || c === ';' || c === ',') return `\\${c}`;
+    return BREAKS_LINE.has(c) ? '\\n' : '';
+  });
 }
 
 /**
