@@ -1,6 +1,5 @@
 import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -18,6 +17,7 @@ import { FloatingHomeButton } from './style/home_fab.tsx';
 import { GradientAppBar } from './style/gradient_appbar.tsx';
 import { LongText } from './style/long_text.tsx';
 import { Style } from './style/text_style.ts';
+import { useListVirtualizer } from './style/virtual_list.ts';
 
 export { parseEvents } from '../model/event_info.ts';
 
@@ -186,9 +186,6 @@ const EventCard = memo(function EventCard({
   );
 });
 
-/** Where there is no layout yet (a test document), the list assumes a phone screen. */
-const PHONE_SCREEN = { width: 412, height: 800 };
-
 /**
  * The cards near the viewport only, so that a feed of thousands of notices draws as fast as a
  * short one and the screen keeps answering while it does.
@@ -200,19 +197,11 @@ function NoticeList({
   events: readonly EventInfo[];
   scroller: RefObject<HTMLElement | null>;
 }) {
-  // No React Compiler runs here; the list is meant to re-render as it scrolls.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: events.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 240,
+    scroller,
+    estimateSize: 240,
     overscan: 3,
-    initialRect: PHONE_SCREEN,
-    observeElementRect: (instance, callback) =>
-      observeElementRect(instance, (rect) =>
-        callback(rect.width === 0 && rect.height === 0 ? PHONE_SCREEN : rect),
-      ),
-    useFlushSync: false,
   });
   return (
     // Room under the last card for the floating button.

@@ -2,7 +2,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import type { CalendarEvent, DeviceCalendar } from '../../platform/calendar.ts';
 import { useDeviceCalendar } from '../../platform/calendar.ts';
@@ -15,6 +14,7 @@ import { InkButton } from './ripple.tsx';
 import { usePageDrawn } from './swipe_pages.tsx';
 import { Style } from './text_style.ts';
 import type { TextStyle } from './text_style.ts';
+import { useListVirtualizer } from './virtual_list.ts';
 import './entry_card.css';
 
 export interface Badge {
@@ -233,8 +233,6 @@ export function EntryList({
   );
 }
 
-const PHONE_SCREEN = { width: 412, height: 800 };
-
 function Cards({
   entries,
   renderCard,
@@ -245,22 +243,13 @@ function Cards({
   bottomSpace: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  // No React Compiler runs here; the list is meant to re-render as it scrolls.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 230,
+    scroller,
+    estimateSize: 230,
     overscan: 2,
     paddingStart: 4,
     paddingEnd: bottomSpace,
-    initialRect: PHONE_SCREEN,
-    // Where there is no layout yet (a panel not laid out, a test document), assume a phone screen.
-    observeElementRect: (instance, callback) =>
-      observeElementRect(instance, (rect) =>
-        callback(rect.width === 0 && rect.height === 0 ? PHONE_SCREEN : rect),
-      ),
-    useFlushSync: false,
   });
   return (
     <div ref={scroller} className="zenta-list">
