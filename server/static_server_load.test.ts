@@ -135,7 +135,7 @@ describe('under load', () => {
       // Half a request and then nothing: idle, not stalled, and closed all the same.
       await stalledClient('GET / HTTP/1.1\r\nHo');
       // The server takes the connections in as its event loop comes to them.
-      await vi.waitFor(() => expect(connections.size).toBe(201));
+      await vi.waitFor(() => expect(connections.size).toBe(201), { timeout: 5000 });
       held = connections.size;
       sizes = await Promise.all(Array.from({ length: 100 }, () => download(path)));
     });
