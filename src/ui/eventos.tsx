@@ -186,9 +186,12 @@ const EventCard = memo(function EventCard({
   );
 });
 
+/** Up to this many notices, every card is drawn. */
+const WHOLE_FEED = 30;
+
 /**
- * The cards near the viewport only, so that a feed of thousands of notices draws as fast as a
- * short one and the screen keeps answering while it does.
+ * The cards of a long feed near the viewport only, so that thousands of notices draw as fast as
+ * a few and the screen keeps answering while they do.
  */
 function NoticeList({
   events,
@@ -201,7 +204,9 @@ function NoticeList({
     count: events.length,
     scroller,
     estimateSize: 240,
-    overscan: 3,
+    // A feed of a usual length is in the document whole, for the browser's find and for reading
+    // it through; only a longer one is cut to what is near the viewport.
+    overscan: events.length <= WHOLE_FEED ? events.length : 3,
   });
   return (
     // Room under the last card for the floating button.
