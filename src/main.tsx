@@ -8,13 +8,17 @@ import './ui/style/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StackNavigator } from './platform/navigation.tsx';
+import { appScreens } from './app_screens.tsx';
 import { MainPage } from './ui/main_page.tsx';
+import { ScreensContext } from './ui/screens.tsx';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 
 createRoot(container).render(
   <StrictMode>
-    <StackNavigator root={<MainPage />} />
+    <ScreensContext value={appScreens}>
+      <StackNavigator root={<MainPage />} />
+    </ScreensContext>
   </StrictMode>,
 );

@@ -171,10 +171,9 @@ async function queriesSection({ root, url, browser }: Bench): Promise<void> {
   const page = await browser.newPage();
   await page.goto(url);
   const argument = JSON.stringify({ workerUrl: `/assets/${workerFile}`, statements, runs: RUNS });
-  const inBrowser = (await page.evaluate(`(${WORKER_RUNS})(${argument})`)) as Record<
-    string,
-    { times: number[]; rows: number }
-  >;
+  const inBrowser = await page.evaluate<Record<string, { times: number[]; rows: number }>>(
+    `(${WORKER_RUNS})(${argument})`,
+  );
   await page.close();
 
   console.log(
@@ -214,7 +213,7 @@ async function timeToFirstCard(page: Page, tap: () => Promise<void>): Promise<nu
   // A page that slides out keeps its cards in the document, hidden from the accessibility tree,
   // until its animation ends; a card of it would stop the clock at the first mutation.
   await page.evaluate(NO_CARD);
-  const waiting = page.evaluate(FIRST_CARD) as Promise<number>;
+  const waiting = page.evaluate<number>(FIRST_CARD);
   // Let the listener be in place before the tap.
   await page.evaluate('0');
   await tap();

@@ -81,7 +81,7 @@ async function openNewsOn(browser: Browser, url: string, feed: string): Promise<
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: feed }),
     );
     await page.goto(url);
-    const waiting = page.evaluate(TAP_TO_CARD) as Promise<Figures>;
+    const waiting = page.evaluate<Figures>(TAP_TO_CARD);
     await page.evaluate('0');
     await page
       .getByRole('navigation', { name: 'Secciones' })

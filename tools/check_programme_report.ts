@@ -31,7 +31,7 @@ function kindSection(kind: Kind, findings: readonly Finding[]): string[] {
 const cell = (count: ListCount): string => (typeof count === 'number' ? String(count) : 'falla');
 const total = (counts: readonly ListCount[]): number | undefined =>
   counts.every((count) => typeof count === 'number')
-    ? counts.reduce<number>((sum, count) => sum + (count as number), 0)
+    ? counts.reduce<number>((sum, count) => sum + count, 0)
     : undefined;
 
 function summarySection(summary: Summary): string[] {

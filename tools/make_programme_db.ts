@@ -32,6 +32,11 @@ import {
   TITLE_TEMPLATES,
 } from './programme_data/sentences.ts';
 import { THEMES } from './programme_data/themes.ts';
+import {
+  MEETING_DAYS,
+  ORAL_ROOMS as APP_ORAL_ROOMS,
+  POSTER_ROOM as APP_POSTER_ROOM,
+} from '../src/model/programme_codes.ts';
 import type { Theme } from './programme_data/themes.ts';
 
 export const DEFAULT_SEED = 20191028;
@@ -39,9 +44,10 @@ export const DEFAULT_OUTPUT = fileURLToPath(
   new URL('../public/assets/zenta2019-v2.db', import.meta.url),
 );
 
-export const DAYS = ['2019-10-28', '2019-10-29', '2019-10-30', '2019-10-31', '2019-11-01'];
-export const ORAL_ROOMS = [1, 2, 3, 4, 5, 6];
-export const POSTER_ROOM = 9;
+/** The app's own day values and room codes, rooms as the integers that `SalaID` holds. */
+export const DAYS: readonly string[] = MEETING_DAYS.map((day) => day.fecha);
+export const ORAL_ROOMS: readonly number[] = APP_ORAL_ROOMS.map(Number);
+export const POSTER_ROOM = Number(APP_POSTER_ROOM);
 const MAX_BODY = 2000;
 const MIN_BODY = 300;
 

@@ -10,7 +10,7 @@ export function serve(root: string): Promise<{ server: ChildProcess; url: string
   );
   return new Promise((resolve, reject) => {
     server.once('exit', (code) => reject(new Error(`server ended (${code})`)));
-    server.stdout!.on('data', (chunk: Buffer) => {
+    server.stdout.on('data', (chunk: Buffer) => {
       const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
       if (found) resolve({ server, url: found[0] });
     });

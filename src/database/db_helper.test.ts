@@ -309,16 +309,19 @@ describe('DBHelper queries', () => {
 
   it('leaves out what the joined tables lack, and writes a NULL duration as "null"', async () => {
     const [noPresenter] = await helper.getAbstractsByKeyWord('SIS-03');
-    expect(noPresenter.estudiante).toBeUndefined();
-    expect(noPresenter.institucion).toBe('Instituto de Geofísica');
+    expect(noPresenter?.estudiante).toBeUndefined();
+    expect(noPresenter?.institucion).toBe('Instituto de Geofísica');
 
     const [noAbstract] = await helper.getAbstractsByKeyWord('CART-1');
-    expect([noAbstract.invitado, noAbstract.type, noAbstract.institucion, noAbstract.body]).toEqual(
-      [undefined, undefined, undefined, undefined],
-    );
+    expect([
+      noAbstract?.invitado,
+      noAbstract?.type,
+      noAbstract?.institucion,
+      noAbstract?.body,
+    ]).toEqual([undefined, undefined, undefined, undefined]);
 
     const [noDuration] = await helper.getAbstractsByKeyWord('Sin duración');
-    expect(noDuration.duracion).toBe('null');
+    expect(noDuration?.duracion).toBe('null');
   });
 
   it.each([

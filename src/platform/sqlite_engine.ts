@@ -77,9 +77,9 @@ export class SqliteEngine {
     try {
       if (bind.length > 0) stmt.bind([...bind]);
       const pointer = stmt.pointer!;
-      const names = Array.from({ length: stmt.columnCount }, (_, i) =>
-        capi.sqlite3_column_name(pointer, i),
-      ) as string[];
+      const names = Array.from<unknown, string>({ length: stmt.columnCount }, (_, i) =>
+        String(capi.sqlite3_column_name(pointer, i)),
+      );
       const values: SqlValue[] = [];
       while (stmt.step()) {
         for (let i = 0; i < names.length; i++) {

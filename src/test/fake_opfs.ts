@@ -38,7 +38,7 @@ class FakeFile implements OpfsFileHandle {
   }
 
   async getFile(): Promise<Blob> {
-    return new Blob([this.bytes as Uint8Array<ArrayBuffer>]);
+    return new Blob([this.bytes]);
   }
 
   async createSyncAccessHandle(): Promise<OpfsAccessHandle> {

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { NavigatorContext } from '../platform/navigation.tsx';
+import { TestPages } from './screens.tsx';
 import { UrlLauncherContext } from '../platform/url_launcher.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 
@@ -26,9 +26,9 @@ export function fakeLauncher(answer: Partial<UrlLauncher> = {}) {
 export function renderWithLauncher(launcher: UrlLauncher, page: ReactNode) {
   const navigator = { push: vi.fn(), pop: vi.fn() };
   render(
-    <NavigatorContext value={navigator}>
+    <TestPages pages={navigator}>
       <UrlLauncherContext value={launcher}>{page}</UrlLauncherContext>
-    </NavigatorContext>,
+    </TestPages>,
   );
   return navigator;
 }

@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DeviceCalendarContext } from '../platform/calendar.ts';
 import type { DeviceCalendar } from '../platform/calendar.ts';
-import { NavigatorContext } from '../platform/navigation.tsx';
+import { TestPages } from '../test/screens.tsx';
 import { installProgramme } from '../test/programme_fixture.ts';
 import { Carteles } from './carteles.tsx';
 
@@ -17,11 +17,11 @@ describe('Carteles', () => {
   function show(answer: DeviceCalendar['addEvent'] = async () => true) {
     const calendar = { addEvent: vi.fn(answer) };
     render(
-      <NavigatorContext value={{ push: vi.fn(), pop: vi.fn() }}>
+      <TestPages pages={{ push: vi.fn(), pop: vi.fn() }}>
         <DeviceCalendarContext value={calendar}>
           <Carteles />
         </DeviceCalendarContext>
-      </NavigatorContext>,
+      </TestPages>,
     );
     return calendar;
   }

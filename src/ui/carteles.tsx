@@ -1,20 +1,17 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { DBHelper } from '../database/db_helper.ts';
+import { MEETING_DAYS, POSTER_ROOM } from '../model/programme_codes.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
-import { buildCalendarEvent } from './presentaciones.tsx';
+import { buildCalendarEvent } from './calendar_event.ts';
 import { EntryCard, EntryList, useEntries } from './style/entry_card.tsx';
 import { AreaNotice, useNotices } from './style/notice.tsx';
 import { SwipePages } from './style/swipe_pages.tsx';
 import { TabTitleBar } from './style/tab_title_bar.tsx';
 
-const DAY_TABS = [
-  { label: 'Lun', fecha: '2019-10-28' },
-  { label: 'Mart', fecha: '2019-10-29' },
-  { label: 'Miér', fecha: '2019-10-30' },
-  { label: 'Jue', fecha: '2019-10-31' },
-  { label: 'Vie', fecha: '2019-11-01' },
-] as const;
+/** The tab label of each meeting day, in order. */
+const DAY_LABELS = ['Lun', 'Mart', 'Miér', 'Jue', 'Vie'] as const;
+const DAY_TABS = MEETING_DAYS.map(({ fecha }, i) => ({ label: DAY_LABELS[i] ?? fecha, fecha }));
 
 const POSTER_HOURS =
   ' \nLos carteles se presentan durante todo el día con horario exclusivo de 10:30 a 11:00 y de 17:30 a 18:00';
@@ -38,7 +35,7 @@ export function GetPostersList({ fecha }: { fecha: string }) {
       withStar={false}
       buttonAt="end"
       // The exhibition area, whatever room the entry names.
-      event={() => buildCalendarEvent(entry, '9', posterDescription(entry))}
+      event={() => buildCalendarEvent(entry, POSTER_ROOM, posterDescription(entry))}
       onAnswer={(added) =>
         notices.show(added ? 'Se agendó el poster en el calendario' : 'hubo un error')
       }

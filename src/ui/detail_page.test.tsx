@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ResumenInfo } from '../model/resumen_info.ts';
 import type { SqlRow } from '../model/resumen_info.ts';
-import { NavigatorContext } from '../platform/navigation.tsx';
+import { TestPages } from '../test/screens.tsx';
 import { DetailPage, detailLines } from './detail_page.tsx';
 import { Style } from './style/text_style.ts';
 
@@ -60,9 +60,9 @@ describe('DetailPage', () => {
     const navigator = { push: vi.fn(), pop: vi.fn() };
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     render(
-      <NavigatorContext value={navigator}>
+      <TestPages pages={navigator}>
         <DetailPage entry={entry(changes)} />
-      </NavigatorContext>,
+      </TestPages>,
     );
     return { navigator, log };
   }

@@ -82,7 +82,7 @@ function _getContent(entry: ResumenInfo): ReactElement {
         const text = (
           <Box
             key={index}
-            component={TAGS[index]}
+            component={TAGS[index] ?? 'p'}
             sx={{
               ...line.style,
               m: 0,

@@ -6,7 +6,7 @@ import { backgroundTasks } from '../platform/background_tasks.ts';
 import type { BackgroundTask, TaskArgument } from '../platform/background_tasks.ts';
 import type { Compute } from '../platform/background.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
-import { NavigatorContext } from '../platform/navigation.tsx';
+import { TestPages } from '../test/screens.tsx';
 import { EventosPage, NewsServicesContext, fetchEvents } from './eventos.tsx';
 import { MainPage } from './main_page.tsx';
 
@@ -54,11 +54,11 @@ function show(answer: () => Promise<HttpResponse>) {
   const makeClient = vi.fn((): HttpClient => ({ get }));
   const navigator = { push: vi.fn(), pop: vi.fn() };
   const tree = (): ReactElement => (
-    <NavigatorContext.Provider value={navigator}>
+    <TestPages pages={navigator}>
       <NewsServicesContext.Provider value={{ makeClient, compute: directCompute }}>
         <EventosPage />
       </NewsServicesContext.Provider>
-    </NavigatorContext.Provider>
+    </TestPages>
   );
   const view = render(tree());
   return { ...view, get, makeClient, navigator, tree };

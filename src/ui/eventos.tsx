@@ -12,7 +12,6 @@ import type { Compute } from '../platform/background.ts';
 import { FetchHttpClient, decodeBody } from '../platform/http.ts';
 import type { HttpClient } from '../platform/http.ts';
 import { log } from '../platform/log.ts';
-import { MainPage } from './main_page.tsx';
 import { FloatingHomeButton } from './style/home_fab.tsx';
 import { GradientAppBar } from './style/gradient_appbar.tsx';
 import { LongText } from './style/long_text.tsx';
@@ -273,7 +272,7 @@ export function EventosPage() {
       >
         <Content outcome={outcome} scroller={scroller} />
       </Box>
-      <FloatingHomeButton target={() => <MainPage />} />
+      <FloatingHomeButton />
     </Box>
   );
 }

@@ -5,7 +5,8 @@ import { exhibitors } from '../content/exhibitors.ts';
 import { sponsors } from '../content/sponsors.ts';
 import { BrowserUrlLauncher } from '../platform/url_launcher.ts';
 import { fakeLauncher, renderWithLauncher as renderWith } from '../test/url_launcher_double.tsx';
-import { ExpoPage, _launchInBrowser, _launchStatus } from './expo.tsx';
+import { ExpoPage } from './expo.tsx';
+import { _launchInBrowser, _launchStatus } from './launch_result.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();

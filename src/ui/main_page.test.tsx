@@ -5,24 +5,16 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorContext } from '../platform/navigation.tsx';
 import type { Navigator } from '../platform/navigation.tsx';
+import { TestPages, testScreens } from '../test/screens.tsx';
 import { MainPage, _buildTile } from './main_page.tsx';
-import { Section, sectionLoaders } from './sections.tsx';
-import type { SectionName } from './sections.tsx';
+import { ScreensContext } from './screens.tsx';
+import type { Screens, SectionName } from './screens.tsx';
 import { FloatingHomeButton } from './style/home_fab.tsx';
-import { Carteles } from './carteles.tsx';
-import { CursosHomePage } from './cursos/cursos_homepage.tsx';
-import { EventosPage } from './eventos.tsx';
-import { ExpoPage } from './expo.tsx';
-import { HeroExample } from './mapa.tsx';
-import { PatrocinadoresPage } from './patrocinadores.tsx';
-import { PestoDemo } from './pesto_demo.tsx';
-import { Presentaciones } from './presentaciones.tsx';
-import { SearchPage } from './search/search_page.tsx';
 
 function withNavigator(element: ReactNode) {
-  const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
-  render(<NavigatorContext value={navigator}>{element}</NavigatorContext>);
-  return navigator;
+  const pages = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
+  render(<TestPages pages={pages}>{element}</TestPages>);
+  return pages;
 }
 
 afterEach(() => {
@@ -48,17 +40,17 @@ describe('_buildTile', () => {
 });
 
 describe('MainPage', () => {
-  const tiles = [
-    ['Presentaciones Salones', Presentaciones],
-    ['Carteles Sala Expo', Carteles],
-    ['Plenarias Conferencias', PestoDemo],
-    ['Cursos Descripción', CursosHomePage],
-    ['Noticias Eventos, Avisos', EventosPage],
-    ['Patrocinadores Logos', PatrocinadoresPage],
-    ['Expositores Espacios', ExpoPage],
-    ['Búsqueda Resumenes o personas', SearchPage],
-    ['Instalaciones Croquis de la ZENTA', HeroExample],
-  ] as const;
+  const tiles: readonly (readonly [string, SectionName])[] = [
+    ['Presentaciones Salones', 'Presentaciones'],
+    ['Carteles Sala Expo', 'Carteles'],
+    ['Plenarias Conferencias', 'PestoDemo'],
+    ['Cursos Descripción', 'CursosHomePage'],
+    ['Noticias Eventos, Avisos', 'EventosPage'],
+    ['Patrocinadores Logos', 'PatrocinadoresPage'],
+    ['Expositores Espacios', 'ExpoPage'],
+    ['Búsqueda Resumenes o personas', 'SearchPage'],
+    ['Instalaciones Croquis de la ZENTA', 'HeroExample'],
+  ];
 
   it('shows the title bar and the nine tiles in order', () => {
     withNavigator(<MainPage />);
@@ -70,20 +62,38 @@ describe('MainPage', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(tiles.map(([name]) => name));
   });
 
-  it.each(tiles)('tile "%s" pushes a fresh %o page', async (name, screenType) => {
-    const navigator = withNavigator(<MainPage />);
-    const tile = screen.getByRole('button', { name });
-    await userEvent.click(tile);
-    await userEvent.click(tile);
-    expect(navigator.push).toHaveBeenCalledTimes(2);
-    const [[first, options], [second]] = navigator.push.mock.calls;
-    expect(options).toEqual({ transition: 'platform' });
-    expect(second).not.toBe(first);
-    expect((first as ReactElement<{ name: SectionName }>).type).toBe(Section);
-    expect(await sectionLoaders[(first as ReactElement<{ name: SectionName }>).props.name]()).toBe(
-      screenType,
-    );
-  });
+  it.each(tiles)(
+    'tile "%s" pushes a new page of section %s at each touch',
+    async (name, section) => {
+      const pages = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
+      const made: ReactElement[] = [];
+      const screens: Screens = {
+        ...testScreens,
+        section: (opened) => {
+          const page = <p data-section={opened}>{opened}</p>;
+          made.push(page);
+          return page;
+        },
+      };
+      render(
+        <NavigatorContext value={pages}>
+          <ScreensContext value={screens}>
+            <MainPage />
+          </ScreensContext>
+        </NavigatorContext>,
+      );
+      const tile = screen.getByRole('button', { name });
+      await userEvent.click(tile);
+      await userEvent.click(tile);
+      expect(
+        made.map((page) => (page.props as { 'data-section': string })['data-section']),
+      ).toEqual([section, section]);
+      expect(pages.push.mock.calls).toEqual([
+        [made[0], { transition: 'platform' }],
+        [made[1], { transition: 'platform' }],
+      ]);
+    },
+  );
 });
 
 describe('FloatingHomeButton', () => {

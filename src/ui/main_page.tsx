@@ -6,8 +6,8 @@ import { MaterialIcon } from './style/material_icons.tsx';
 import type { MaterialIconName } from './style/material_icons.tsx';
 import { InkButton } from './style/ripple.tsx';
 import { Style } from './style/text_style.ts';
-import { Section } from './sections.tsx';
-import type { SectionName } from './sections.tsx';
+import { useScreens } from './screens.tsx';
+import type { SectionName } from './screens.tsx';
 
 // The home menu is drawn with plain elements and global.css, not with the component library: it
 // is the first screen, and the library and its styling engine would more than double the code
@@ -101,7 +101,8 @@ function TileContent({ spec }: { spec: TileSpec }) {
 
 /** The home menu: the gradient bar over the grid of the nine sections. */
 export function MainPage() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
+  const screens = useScreens();
   return (
     <div className="zenta-home">
       <GradientAppBar title="ZENTA 2019" barHeight={66} />
@@ -114,7 +115,7 @@ export function MainPage() {
             >
               {_buildTile(
                 <TileContent spec={spec} />,
-                () => navigator.push(<Section name={spec.opens} />, { transition: 'platform' }),
+                () => pages.push(screens.section(spec.opens), { transition: 'platform' }),
                 `${spec.title} ${spec.other}`,
               )}
             </div>

@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigatorContext } from '../platform/navigation.tsx';
+import { TestPages } from '../test/screens.tsx';
 import type { Navigator } from '../platform/navigation.tsx';
 import { ExampleAppBar, HeroExample, HeroPhotoViewWrapper } from './mapa.tsx';
 
 function withNavigator(element: ReactNode) {
   const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
-  render(<NavigatorContext value={navigator}>{element}</NavigatorContext>);
+  render(<TestPages pages={navigator}>{element}</TestPages>);
   return navigator;
 }
 

@@ -9,10 +9,11 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import Close from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { assetUrl } from '../platform/asset_url.ts';
 import { Hero, useNavigator } from '../platform/navigation.tsx';
 import { Style } from './style/text_style.ts';
 
-const PLAN = `${import.meta.env.BASE_URL}assets/img/croquis2019.jpg`;
+const PLAN = assetUrl('assets/img/croquis2019.jpg');
 const PLAN_ALT = 'Croquis de las instalaciones';
 const TAG = 'someTag';
 

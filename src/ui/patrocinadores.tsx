@@ -5,17 +5,15 @@ import type { SponsorTile } from '../content/sponsors.ts';
 import { useRandom } from '../platform/random.ts';
 import { GradientAppBar } from './style/gradient_appbar.tsx';
 import { FloatingHomeButton } from './style/home_fab.tsx';
+import { _launchStatus, useLaunchResult } from './launch_result.ts';
 import {
+  GridCell,
   LabelButton,
   Logo,
   StatusLine,
-  _buildTile,
-  GridCell,
   TileGrid,
-  _launchStatus,
-  useLaunchResult,
-} from './expo.tsx';
-import { MainPage } from './main_page.tsx';
+  _buildTile,
+} from './style/tile_grid.tsx';
 
 interface Shown {
   /** Null on a heading, which opens nothing. */
@@ -109,7 +107,7 @@ export function PatrocinadoresPage() {
           );
         })}
       </TileGrid>
-      <FloatingHomeButton target={() => <MainPage />} />
+      <FloatingHomeButton />
     </Box>
   );
 }

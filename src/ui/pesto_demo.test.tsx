@@ -3,20 +3,14 @@ import type { ReactNode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { recipes } from '../content/plenary_talks.ts';
-import { NavigatorContext } from '../platform/navigation.tsx';
+import { TestPages } from '../test/screens.tsx';
 import type { Navigator } from '../platform/navigation.tsx';
-import {
-  PestoDemo,
-  assetUrl,
-  easeInOut,
-  gridColumns,
-  logoGeometry,
-  pestoLogoLayout,
-} from './pesto_demo.tsx';
+import { PestoDemo, gridColumns, logoGeometry } from './pesto_demo.tsx';
+import { easeInOut, pestoLogoLayout } from './pesto/pesto_look.tsx';
 
 function withNavigator(element: ReactNode) {
   const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
-  render(<NavigatorContext value={navigator}>{element}</NavigatorContext>);
+  render(<TestPages pages={navigator}>{element}</TestPages>);
   return navigator;
 }
 
@@ -90,20 +84,6 @@ describe('grid columns', () => {
   });
 });
 
-describe('assetUrl', () => {
-  it.each([
-    [
-      'packages/zenta2019/speakers/icons/zenta2019-logo.png',
-      '/',
-      '/speakers/icons/zenta2019-logo.png',
-    ],
-    ['assets/img/cu01.png', '/', '/assets/img/cu01.png'],
-    ['packages/zenta2019/speakers/a.jpg', '/guia/', '/guia/speakers/a.jpg'],
-  ])('serves %s under %s from %s', (key, base, url) => {
-    expect(assetUrl(key, base)).toBe(url);
-  });
-});
-
 describe('PestoDemo', () => {
   it('shows the six talks in order, each card opening the page of its own row', async () => {
     const navigator = withNavigator(<PestoDemo />);
@@ -117,10 +97,10 @@ describe('PestoDemo', () => {
     expect(navigator.push).toHaveBeenCalledTimes(1);
     const [page, options] = navigator.push.mock.calls[0]!;
     expect(options).toEqual({ transition: 'platform' });
-    render(<NavigatorContext value={navigator}>{page}</NavigatorContext>);
+    render(<TestPages pages={navigator}>{page}</TestPages>);
     const talk = recipes[3]!;
     const heading = screen.getAllByRole('heading', { level: 1 }).at(-1)!;
-    expect(heading.textContent!.split('\n')).toEqual([
+    expect(heading.textContent.split('\n')).toEqual([
       talk.name,
       talk.institution,
       talk.talkTitle,
@@ -136,7 +116,7 @@ describe('PestoDemo', () => {
     expect(tag).toBe('packages/zenta2019/speakers/mariana_oropeza.jpg');
     await userEvent.click(card);
     const { container } = render(
-      <NavigatorContext value={navigator}>{navigator.push.mock.calls[0]![0]}</NavigatorContext>,
+      <TestPages pages={navigator}>{navigator.push.mock.calls[0]![0]}</TestPages>,
     );
     expect(container.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe(tag);
   });

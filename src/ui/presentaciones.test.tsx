@@ -6,11 +6,12 @@ import { ResumenInfo } from '../model/resumen_info.ts';
 import type { SqlRow } from '../model/resumen_info.ts';
 import { DeviceCalendarContext } from '../platform/calendar.ts';
 import type { DeviceCalendar } from '../platform/calendar.ts';
-import { NavigatorContext } from '../platform/navigation.tsx';
+import { TestPages } from '../test/screens.tsx';
 import type { Navigator } from '../platform/navigation.tsx';
 import { installProgramme } from '../test/programme_fixture.ts';
 import { DetailPage } from './detail_page.tsx';
-import { PLACEHOLDER_LOCATION, Presentaciones, buildCalendarEvent } from './presentaciones.tsx';
+import { PLACEHOLDER_LOCATION, buildCalendarEvent } from './calendar_event.ts';
+import { Presentaciones } from './presentaciones.tsx';
 import { badgeOf } from './style/entry_card.tsx';
 
 const entry = (row: SqlRow) =>
@@ -101,9 +102,9 @@ describe('Presentaciones', () => {
     const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
     const calendar = { addEvent: vi.fn(answer) };
     const view = render(
-      <NavigatorContext value={navigator}>
+      <TestPages pages={navigator}>
         <DeviceCalendarContext value={calendar}>{element}</DeviceCalendarContext>
-      </NavigatorContext>,
+      </TestPages>,
     );
     return { navigator, calendar, ...view };
   }

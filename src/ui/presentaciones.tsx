@@ -8,91 +8,23 @@ import Filter3 from '@mui/icons-material/Filter3';
 import Filter4 from '@mui/icons-material/Filter4';
 import Filter5 from '@mui/icons-material/Filter5';
 import { DBHelper } from '../database/db_helper.ts';
+import { MEETING_DAYS } from '../model/programme_codes.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
-import type { CalendarEvent } from '../platform/calendar.ts';
 import { log } from '../platform/log.ts';
+import { buildCalendarEvent } from './calendar_event.ts';
 import { CardLine, EntryCard, EntryList, useEntries } from './style/entry_card.tsx';
 import { AreaNotice, useNotices } from './style/notice.tsx';
 import { SwipePages } from './style/swipe_pages.tsx';
 import { TabTitleBar } from './style/tab_title_bar.tsx';
 import { Style } from './style/text_style.ts';
 
-/** Where an event goes when its room code has no name. */
-export const PLACEHOLDER_LOCATION = 'Sede ZENTA 2019';
-
-const ROOM_NAMES: Readonly<Record<string, string>> = {
-  '1': 'Sala A',
-  '2': 'Sala B',
-  '3': 'Sala C',
-  '4': 'Sala D',
-  '5': 'Sala E',
-  '6': 'Sala F',
-  '9': 'Area Expo',
-};
-
-/** The name of a room code, compared exactly; none for a code outside the table. */
-export function roomName(code: string): string | undefined {
-  return Object.hasOwn(ROOM_NAMES, code) ? ROOM_NAMES[code] : undefined;
-}
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
-
-/** An ISO 8601 date-time without zone, read as local time of the device. */
-export function parseLocalDateTime(text: string): Date {
-  const match = DATE_TIME.exec(text);
-  if (!match) throw new RangeError(`Invalid date format: ${text}`);
-  const [year, month, day, hour, minute, second] = match
-    .slice(1, 7)
-    .map((part) => Number(part ?? 0));
-  const lastDay = new Date(year, month, 0).getDate();
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > lastDay ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  )
-    throw new RangeError(`Invalid date: ${text}`);
-  const millis = Math.floor(Number(`0.${match[7] ?? 0}`) * 1000);
-  return new Date(year, month - 1, day, hour, minute, second, millis);
-}
-
-function parseMinutes(text: string): number {
-  if (!/^\d+$/.test(text)) throw new RangeError(`Invalid radix-10 number: ${text}`);
-  return Number(text);
-}
-
-/**
- * The calendar event of an entry: title the code, start the local `fecha hora`, end `duracion`
- * minutes later, location the name of `sala` (else the placeholder). Throws on a bad date, time
- * or duration.
- */
-export function buildCalendarEvent(
-  entry: ResumenInfo,
-  sala: string,
-  description = `${entry.title} ${entry.autores}`,
-): CalendarEvent {
-  const start = parseLocalDateTime(`${entry.fecha} ${entry.hora}`);
-  const end = new Date(start.getTime() + parseMinutes(entry.duracion) * 60_000);
-  return {
-    title: entry.clave ?? '',
-    description,
-    location: roomName(sala) ?? PLACEHOLDER_LOCATION,
-    start,
-    end,
-    allDay: false,
-  };
-}
-
-/** Index → bottom-bar label, icon and day value. */
-const DAYS = [
-  { label: 'LUN', Icon: Filter1, fecha: '2019-10-28' },
-  { label: 'MAR', Icon: Filter2, fecha: '2019-10-29' },
-  { label: 'MIE', Icon: Filter3, fecha: '2019-10-30' },
-  { label: 'JUE', Icon: Filter4, fecha: '2019-10-31' },
-  { label: 'VIE', Icon: Filter5, fecha: '2019-11-01' },
+/** Index → bottom-bar label and icon of the meeting's days. */
+const DAY_ITEMS = [
+  { label: 'LUN', Icon: Filter1 },
+  { label: 'MAR', Icon: Filter2 },
+  { label: 'MIE', Icon: Filter3 },
+  { label: 'JUE', Icon: Filter4 },
+  { label: 'VIE', Icon: Filter5 },
 ] as const;
 
 const ROOM_TABS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
@@ -136,7 +68,8 @@ function usePresentacionesState(theDate: string) {
 
   const onTabTapped = (index: number) => {
     log(`Presentaciones::_PresentacionesState::index: ${index}`);
-    const fecha = index >= 1 && index <= 4 ? DAYS[index]!.fecha : DAYS[0].fecha;
+    const chosen = index >= 1 && index <= 4 ? MEETING_DAYS[index] : undefined;
+    const fecha = (chosen ?? MEETING_DAYS[0]).fecha;
     // Every tap remakes the lists, the same day too, so the visible room queries again.
     setDay((previous) => ({ fecha, index, build: previous.build + 1 }));
     log(`Presentaciones::_PresentacionesState: ${fecha}`);
@@ -178,7 +111,7 @@ export function Presentaciones() {
         onChange={(_event, index: number) => onTabTapped(index)}
         sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)', boxShadow: 8 }}
       >
-        {DAYS.map(({ label, Icon }, index) => (
+        {DAY_ITEMS.map(({ label, Icon }, index) => (
           <BottomNavigationAction
             key={label}
             label={label}
@@ -193,4 +126,5 @@ export function Presentaciones() {
   );
 }
 
-Presentaciones.theDate = '2019-10-28';
+const firstDay: string = MEETING_DAYS[0].fecha;
+Presentaciones.theDate = firstDay;

@@ -239,9 +239,9 @@ test.describe('courses', () => {
                 return true;
               };
               const apart =
-                heading!.getBoundingClientRect().bottom <=
+                heading.getBoundingClientRect().bottom <=
                 schedule.getBoundingClientRect().top + 0.5;
-              return whole(schedule) && whole(heading!) && apart;
+              return whole(schedule) && whole(heading) && apart;
             },
             await title.elementHandle(),
           );

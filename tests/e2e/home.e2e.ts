@@ -58,7 +58,7 @@ test('the nine tiles stand in their order and rows', async ({ page }) => {
   }));
   const rows = [[one, two], [three], [four, five], [six, seven], [eight], [nine]];
   for (const row of rows) {
-    for (const cell of row) expect(cell.y).toBeCloseTo(row[0]!.y, 0);
+    for (const cell of row) expect(cell?.y).toBeCloseTo(row[0]!.y, 0);
     if (row.length === 2) {
       expect(row[0]!.right).toBeLessThan(row[1]!.x);
       expect(row[0]!.width).toBeCloseTo(row[1]!.width, 0);

@@ -111,7 +111,7 @@ test.describe('Presentaciones', () => {
     expect(event.location).toBe('Sala A');
     // Mexico City kept no summer time after October 27, 2019: UTC−6.
     const [hour, minute] = talk.Hora.split(':').map(Number);
-    const start = Date.UTC(2019, 9, 28, hour! + 6, minute!);
+    const start = Date.UTC(2019, 9, 28, hour! + 6, minute);
     expect(event.start.getTime()).toBe(start);
     expect(event.end.getTime()).toBe(start + talk.Duracion * 60_000);
     expect(event.text).toMatch(/^BEGIN:VCALENDAR\r\n/);
@@ -316,7 +316,7 @@ test.describe('an abstract', () => {
           return {
             hyphens: getComputedStyle(element).hyphens,
             lang: element.closest('[lang]')?.getAttribute('lang'),
-            perLine: element.textContent!.length / lines.size,
+            perLine: element.textContent.length / lines.size,
             left: element.getBoundingClientRect().left,
             width: element.getBoundingClientRect().width,
           };

@@ -57,7 +57,7 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
 
 /** The parsed VEVENT of a downloaded .ics file, with the raw text. */
 export async function downloadedEvent(download: Download) {
-  const text = await readFile((await download.path())!, 'utf8');
+  const text = await readFile(await download.path(), 'utf8');
   const calendar = new ICAL.Component(ICAL.parse(text));
   const vevent = calendar.getFirstSubcomponent('vevent')!;
   const event = new ICAL.Event(vevent);

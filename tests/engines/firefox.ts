@@ -87,7 +87,7 @@ export async function launchFirefox(options: FirefoxOptions): Promise<EnginePage
       return true;
     },
     async screenshot(path) {
-      await page.screenshot({ path: path as `${string}.png` });
+      await page.screenshot({ path: path });
     },
     async close() {
       await browser.close();

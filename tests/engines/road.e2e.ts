@@ -119,7 +119,7 @@ async function addToCalendar(page: EnginePage, row: ProgrammeRow, through: RegEx
   // Mexico City kept no summer time after October 27, 2019: UTC−6.
   const [year, month, day] = row.Fecha.split('-').map(Number);
   const [hour, minute] = row.Hora.split(':').map(Number);
-  const start = Date.UTC(year!, month! - 1, day!, hour! + 6, minute!);
+  const start = Date.UTC(year!, month! - 1, day, hour! + 6, minute);
   expect(event.start.getTime()).toBe(start);
   expect(event.end.getTime()).toBe(start + row.Duracion * 60_000);
 }

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { planets } from '../../content/courses.ts';
-import { NavigatorContext } from '../../platform/navigation.tsx';
+import { TestPages } from '../../test/screens.tsx';
 import type { Navigator } from '../../platform/navigation.tsx';
 import { CursosHomePage } from './cursos_homepage.tsx';
 
 function withNavigator(element: ReactNode) {
   const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
-  const view = render(<NavigatorContext value={navigator}>{element}</NavigatorContext>);
+  const view = render(<TestPages pages={navigator}>{element}</TestPages>);
   return { navigator, view };
 }
 
@@ -35,7 +35,7 @@ describe('CursosHomePage', () => {
     expect(options).toEqual({ transition: 'fade' });
 
     navigator.push.mockClear();
-    const { container } = render(<NavigatorContext value={navigator}>{page}</NavigatorContext>);
+    const { container } = render(<TestPages pages={navigator}>{page}</TestPages>);
     const detail = within(container);
     expect(detail.getByRole('heading', { level: 1 }).textContent).toBe(planet.name);
     const texts = [...container.querySelectorAll('h2, p, hr')].map((e) =>

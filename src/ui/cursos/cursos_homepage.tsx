@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { MainPage } from '../main_page.tsx';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
 import { CursosHomePageBody } from './cursos_homepage_body.tsx';
@@ -10,7 +9,7 @@ export function CursosHomePage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <GradientAppBar title="Cursos" barHeight={66} />
       <CursosHomePageBody />
-      <FloatingHomeButton target={() => <MainPage />} />
+      <FloatingHomeButton />
     </Box>
   );
 }

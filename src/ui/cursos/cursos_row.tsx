@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import type { Planet } from '../../model/planets.ts';
 import { Hero } from '../../platform/navigation.tsx';
-import { assetUrl } from '../pesto_demo.tsx';
+import { assetUrl } from '../../platform/asset_url.ts';
 import { Style } from '../style/text_style.ts';
 
 /** A short rule between lines of text; sits at the start edge of a start-aligned column. */

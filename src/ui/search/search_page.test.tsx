@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigatorContext } from '../../platform/navigation.tsx';
+import { TestPages } from '../../test/screens.tsx';
 import type { Navigator } from '../../platform/navigation.tsx';
 import { SearchPage, validateKeyword } from './search_page.tsx';
 import { SearchResult } from './search_result.tsx';
@@ -26,9 +26,9 @@ describe('SearchPage', () => {
   function show() {
     const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
     render(
-      <NavigatorContext value={navigator}>
+      <TestPages pages={navigator}>
         <SearchPage />
-      </NavigatorContext>,
+      </TestPages>,
     );
     return navigator;
   }

@@ -3,12 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useNavigator } from '../../platform/navigation.tsx';
-import { MainPage } from '../main_page.tsx';
 import { afterNextPaint } from '../../platform/after_paint.ts';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { AreaNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
-import { SearchResult } from './search_result.tsx';
+import { useScreens } from '../screens.tsx';
 
 /** The keyword check: at least 3 UTF-16 units, spaces included; nothing is trimmed. */
 export function validateKeyword(text: string): string | undefined {
@@ -17,7 +16,8 @@ export function validateKeyword(text: string): string | undefined {
 
 /** The state of the search page: the saved keyword, its notices and the form field. */
 function useSearchPageState() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
+  const screens = useScreens();
   const notices = useNotices();
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string>();
@@ -32,7 +32,7 @@ function useSearchPageState() {
     if (refusal) return;
     keyword.current = text;
     _showSnackBar(`Buscando ${keyword.current} en resumenes`);
-    navigator.push(<SearchResult keyword={keyword.current} />, { transition: 'platform' });
+    pages.push(screens.searchResult(keyword.current), { transition: 'platform' });
   };
 
   return { notices, text, setText, message, _submit };
@@ -70,7 +70,7 @@ export function SearchPage() {
         </Button>
       </Box>
       <AreaNotice notices={notices} />
-      <FloatingHomeButton target={() => <MainPage />} lift={notices.room} />
+      <FloatingHomeButton lift={notices.room} />
     </Box>
   );
 }

@@ -5,10 +5,10 @@ import userEvent from '@testing-library/user-event';
 import { ResumenInfo } from '../../model/resumen_info.ts';
 import { DeviceCalendarContext } from '../../platform/calendar.ts';
 import type { DeviceCalendar } from '../../platform/calendar.ts';
-import { NavigatorContext } from '../../platform/navigation.tsx';
+import { TestPages } from '../../test/screens.tsx';
 import type { Navigator } from '../../platform/navigation.tsx';
 import { installProgramme } from '../../test/programme_fixture.ts';
-import { PLACEHOLDER_LOCATION } from '../presentaciones.tsx';
+import { PLACEHOLDER_LOCATION } from '../calendar_event.ts';
 import { Style } from '../style/text_style.ts';
 import { SearchPage } from './search_page.tsx';
 import { SearchResult, dayLine, salaLine } from './search_result.tsx';
@@ -53,11 +53,11 @@ describe('SearchResult', () => {
     const navigator = { push: vi.fn<Navigator['push']>(), pop: vi.fn<Navigator['pop']>() };
     const calendar = { addEvent: vi.fn<DeviceCalendar['addEvent']>(async () => true) };
     render(
-      <NavigatorContext value={navigator}>
+      <TestPages pages={navigator}>
         <DeviceCalendarContext value={calendar}>
           <SearchResult keyword={keyword} />
         </DeviceCalendarContext>
-      </NavigatorContext>,
+      </TestPages>,
     );
     return { navigator, calendar };
   }

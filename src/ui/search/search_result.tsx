@@ -2,22 +2,15 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { DBHelper } from '../../database/db_helper.ts';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
-import { buildCalendarEvent, roomName } from '../presentaciones.tsx';
+import { dayLongName, roomName } from '../../model/programme_codes.ts';
+import { buildCalendarEvent } from '../calendar_event.ts';
+import { useScreens } from '../screens.tsx';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { CardLine, EntryCard, EntryList, useEntries } from '../style/entry_card.tsx';
 import { FloatingNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
 import { Style } from '../style/text_style.ts';
 import type { TextStyle } from '../style/text_style.ts';
-import { SearchPage } from './search_page.tsx';
-
-const DAY_NAMES: Readonly<Record<string, string>> = {
-  '2019-10-28': 'Lunes ',
-  '2019-10-29': 'Martes ',
-  '2019-10-30': 'Miércoles ',
-  '2019-10-31': 'Jueves ',
-  '2019-11-01': 'Viernes ',
-};
 
 export interface ResultLine {
   readonly text: string;
@@ -27,7 +20,7 @@ export interface ResultLine {
 
 /** The day line of a result: the day's name and the time, or "Error en fecha". */
 export function dayLine(entry: ResumenInfo): ResultLine {
-  const name = Object.hasOwn(DAY_NAMES, entry.fecha ?? '') ? DAY_NAMES[entry.fecha!] : undefined;
+  const name = dayLongName(entry.fecha);
   return name === undefined
     ? { text: 'Error en fecha' }
     : { text: `${name}${entry.hora}`, style: Style.headerTextStyle };
@@ -80,11 +73,12 @@ export function GetPresentacionesList({ keyword }: { keyword: string }) {
 /** The entries of the whole programme that match a keyword, fixed when the page is made. */
 export function SearchResult({ keyword }: { keyword: string }) {
   const [fixed] = useState(keyword);
+  const screens = useScreens();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <GradientAppBar title="Resultados" barHeight={66} />
       <GetPresentacionesList keyword={fixed} />
-      <FloatingHomeButton target={() => <SearchPage />} label="Nueva búsqueda" />
+      <FloatingHomeButton target={() => screens.section('SearchPage')} label="Nueva búsqueda" />
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import type { CalendarEvent, DeviceCalendar } from '../../platform/calendar.ts';
 import { useDeviceCalendar } from '../../platform/calendar.ts';
 import { log } from '../../platform/log.ts';
 import { useNavigator } from '../../platform/navigation.tsx';
-import { DetailPage } from '../detail_page.tsx';
+import { useScreens } from '../screens.tsx';
 import { afterNextPaint } from '../../platform/after_paint.ts';
 import { Glyph } from './material_icons.tsx';
 import { InkButton } from './ripple.tsx';
@@ -134,9 +134,10 @@ export function EntryCard({
   buttonAt,
   children,
 }: EntryCardProps) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
+  const screens = useScreens();
   const calendar = useDeviceCalendar();
-  const onOpen = () => navigator.push(<DetailPage entry={entry} />, { transition: 'fade' });
+  const onOpen = () => pages.push(screens.abstract(entry), { transition: 'fade' });
   return (
     <article className="zenta-entry">
       <InkButton className="zenta-entry-open" onClick={onOpen}>

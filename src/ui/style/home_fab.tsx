@@ -4,10 +4,11 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../platform/navigation.tsx';
+import { useScreens } from '../screens.tsx';
 
 interface FloatingHomeButtonProps {
-  /** Makes the page that the face opens, fresh on each press. */
-  target: () => ReactNode;
+  /** Makes the page that the face opens, fresh on each press; a new home menu by default. */
+  target?: () => ReactNode;
   /** The face's accessible name. */
   label?: string;
   /** How far the button rises above its place, to stand clear of a notice at the bottom. */
@@ -23,7 +24,9 @@ export function FloatingHomeButton({
   label = 'Menú principal',
   lift = 0,
 }: FloatingHomeButtonProps) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
+  const screens = useScreens();
+  const open = target ?? screens.home;
   return (
     <Box
       sx={{
@@ -41,13 +44,13 @@ export function FloatingHomeButton({
       <Fab
         color="primary"
         aria-label={label}
-        onClick={() => navigator.push(target(), { transition: 'platform' })}
+        onClick={() => pages.push(open(), { transition: 'platform' })}
         sx={{ position: 'absolute', inset: 0, zIndex: 0 }}
       />
       <IconButton
         size="large"
         aria-label="Regresar"
-        onClick={() => navigator.pop()}
+        onClick={() => pages.pop()}
         sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1, color: '#fff' }}
       >
         <ArrowBack />
