@@ -34,9 +34,9 @@ export const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageInfo>({ depth: 0, isTop: true });
 
 export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator: no StackNavigator above this element');
-  return navigator;
+  const pages = useContext(NavigatorContext);
+  if (!pages) throw new Error('useNavigator: no StackNavigator above this element');
+  return pages;
 }
 
 export function usePage(): PageInfo {
@@ -142,7 +142,7 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     [commit, setPhase],
   );
 
-  const navigator = useMemo<Navigator>(() => {
+  const pages = useMemo<Navigator>(() => {
     const push = (page: ReactNode, options?: PushOptions) => {
       const below = alive(stack.current).at(-1);
       const entry: Entry = {
@@ -188,7 +188,7 @@ export function StackNavigator({ root }: { root: ReactNode }) {
   const topLive = entries.findLastIndex((entry) => entry.phase !== 'leaving');
   let depth = 0;
   return (
-    <NavigatorContext value={navigator}>
+    <NavigatorContext value={pages}>
       {entries.map((entry, index) => (
         <Layer
           key={entry.key}

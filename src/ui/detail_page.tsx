@@ -135,11 +135,11 @@ function _getToolbar(onBack: () => void): ReactElement {
 
 /** The abstract of one talk or poster; opened with the fade transition. */
 export function DetailPage({ entry }: { entry: ResumenInfo }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <Box component="main">
       {_getContent(entry)}
-      {_getToolbar(() => navigator.pop())}
+      {_getToolbar(() => pages.pop())}
     </Box>
   );
 }

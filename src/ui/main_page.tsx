@@ -54,7 +54,7 @@ const tiles: readonly TileSpec[] = [
  */
 export function _buildTile(content: ReactNode, onTap?: () => void, label?: string): ReactElement {
   return (
-    <div className="zenta-card">
+    <div className="zenta-surface zenta-card">
       <InkButton label={label} onClick={onTap ?? (() => log('Not set yet'))}>
         {content}
       </InkButton>

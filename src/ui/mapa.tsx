@@ -25,7 +25,7 @@ export function ExampleAppBar({
   title: string;
   showBackButton: boolean;
 }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <Box
       component="header"
@@ -50,7 +50,7 @@ export function ExampleAppBar({
         }}
       >
         {showBackButton ? (
-          <IconButton aria-label="Regresar" onClick={() => navigator.pop()}>
+          <IconButton aria-label="Regresar" onClick={() => pages.pop()}>
             <ArrowBackIosNew sx={{ fontSize: 24 }} />
           </IconButton>
         ) : (
@@ -89,7 +89,7 @@ export function HeroPhotoViewWrapper({
   minScale = 1,
   maxScale = 8,
 }: HeroPhotoViewWrapperProps) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const [loading, setLoading] = useState<Loading>('loading');
   const fill: CSSProperties = { width: '100%', height: '100dvh' };
   return (
@@ -132,7 +132,7 @@ export function HeroPhotoViewWrapper({
           could not be left there. */}
       <IconButton
         aria-label="Cerrar"
-        onClick={() => navigator.pop()}
+        onClick={() => pages.pop()}
         sx={{
           position: 'absolute',
           top: 'calc(var(--zenta-status-inset) + 8px)',
@@ -150,7 +150,7 @@ export function HeroPhotoViewWrapper({
 
 /** The venue map: the plan, which opens full screen on a tap. */
 export function HeroExample() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ExampleAppBar title="Instalaciones" showBackButton />
@@ -158,7 +158,7 @@ export function HeroExample() {
         <Hero tag={TAG}>
           <ButtonBase
             onClick={() =>
-              navigator.push(<HeroPhotoViewWrapper imageProvider={PLAN} />, {
+              pages.push(<HeroPhotoViewWrapper imageProvider={PLAN} />, {
                 transition: 'platform',
               })
             }

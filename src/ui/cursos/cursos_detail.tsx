@@ -21,7 +21,7 @@ function _getContent(planet: Planet) {
         pr: 'calc(24px + env(safe-area-inset-right, 0px))',
       }}
     >
-      <CursosSummary planet={planet} horizontal={false} />
+      <CursosSummary planet={planet} isListRow={false} />
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pt: 4, px: 1 }}
       >
@@ -41,10 +41,10 @@ function _getContent(planet: Planet) {
   );
 }
 
-function _getToolbar(navigator: Navigator) {
+function _getToolbar(pages: Navigator) {
   return (
     <Box sx={{ position: 'absolute', top: 'var(--zenta-status-inset)', left: 0, m: 0.5 }}>
-      <IconButton aria-label="Regresar" onClick={() => navigator.pop()}>
+      <IconButton aria-label="Regresar" onClick={() => pages.pop()}>
         <ArrowBack />
       </IconButton>
     </Box>
@@ -53,11 +53,11 @@ function _getToolbar(navigator: Navigator) {
 
 /** The page of one course: its card, the organisers and the description. */
 export function DetailPage({ planet }: { planet: Planet }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <Box component="main" sx={{ position: 'relative', height: '100%', bgcolor: '#fafafa' }}>
       {_getContent(planet)}
-      {_getToolbar(navigator)}
+      {_getToolbar(pages)}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import { CursosSummary, ROW_HEIGHT } from './cursos_row.tsx';
 
 /** The scrolling list of the fifteen courses. */
 export function CursosHomePageBody() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -38,8 +38,8 @@ export function CursosHomePageBody() {
           >
             <CursosSummary
               planet={planet}
-              horizontal
-              onTap={() => navigator.push(<DetailPage planet={planet} />, { transition: 'fade' })}
+              isListRow
+              onTap={() => pages.push(<DetailPage planet={planet} />, { transition: 'fade' })}
             />
           </Box>
         ))}

@@ -43,25 +43,25 @@ const CUT_TITLE = {
 interface CursosSummaryProps {
   planet: Planet;
   /** The list row (left thumbnail, touchable) rather than the top of the course page. */
-  horizontal: boolean;
+  isListRow: boolean;
   onTap?: () => void;
 }
 
 /** The card of one course: thumbnail overlapping the card's left or top edge, title, schedule. */
-export function CursosSummary({ planet, horizontal, onTap }: CursosSummaryProps) {
+export function CursosSummary({ planet, isListRow, onTap }: CursosSummaryProps) {
   const text = (
     <Box
       sx={{
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
-        textAlign: horizontal ? 'left' : 'center',
+        textAlign: isListRow ? 'left' : 'center',
         overflow: 'hidden',
       }}
     >
       <Box
-        component={horizontal ? 'h2' : 'h1'}
-        sx={{ ...Style.headerTextStyle, m: 0, lineHeight: 1.25, ...(horizontal && CUT_TITLE) }}
+        component={isListRow ? 'h2' : 'h1'}
+        sx={{ ...Style.headerTextStyle, m: 0, lineHeight: 1.25, ...(isListRow && CUT_TITLE) }}
       >
         {planet.name}
       </Box>
@@ -72,7 +72,7 @@ export function CursosSummary({ planet, horizontal, onTap }: CursosSummaryProps)
   );
   const card = (
     <Card
-      elevation={horizontal ? 6 : 3}
+      elevation={isListRow ? 6 : 3}
       sx={{
         position: 'relative',
         height: '100%',
@@ -81,12 +81,12 @@ export function CursosSummary({ planet, horizontal, onTap }: CursosSummaryProps)
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        ...(horizontal
+        ...(isListRow
           ? { ml: `${THUMB / 2}px`, pl: `${THUMB / 2 + 12}px`, pr: 1.5, py: 1.5 }
           : { pt: `${THUMB / 2 + 16}px`, px: 3, pb: 3 }),
       }}
     >
-      {horizontal && onTap ? (
+      {isListRow && onTap ? (
         <ButtonBase
           onClick={onTap}
           focusRipple
@@ -103,8 +103,8 @@ export function CursosSummary({ planet, horizontal, onTap }: CursosSummaryProps)
     <Box
       sx={{
         position: 'relative',
-        height: horizontal ? '100%' : 'auto',
-        pt: horizontal ? 0 : `${THUMB / 2}px`,
+        height: isListRow ? '100%' : 'auto',
+        pt: isListRow ? 0 : `${THUMB / 2}px`,
       }}
     >
       {card}
@@ -115,7 +115,7 @@ export function CursosSummary({ planet, horizontal, onTap }: CursosSummaryProps)
           width: THUMB,
           height: THUMB,
           cursor: onTap ? 'pointer' : undefined,
-          ...(horizontal
+          ...(isListRow
             ? { left: 0, top: `calc(50% - ${THUMB / 2}px)` }
             : { top: 0, left: `calc(50% - ${THUMB / 2}px)` }),
         }}

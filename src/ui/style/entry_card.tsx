@@ -139,7 +139,7 @@ export function EntryCard({
   const calendar = useDeviceCalendar();
   const onOpen = () => pages.push(screens.abstract(entry), { transition: 'fade' });
   return (
-    <article className="zenta-entry">
+    <article className="zenta-surface zenta-entry">
       <InkButton className="zenta-entry-open" onClick={onOpen}>
         <span className="zenta-entry-lines">
           <CodeLine clave={entry.clave} badge={badgeOf(entry, withStar)} />

@@ -32,16 +32,11 @@ interface TabTitleBarProps {
 
 /** The standard title bar of a section: back arrow, title, and a row of tabs beneath. */
 export function TabTitleBar({ title, tabs, selected, onSelect, tabsLabel }: TabTitleBarProps) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <AppBar position="static" sx={{ pt: 'var(--zenta-status-inset)' }}>
       <Toolbar>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="Regresar"
-          onClick={() => navigator.pop()}
-        >
+        <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={() => pages.pop()}>
           <ArrowBack />
         </IconButton>
         <Box component="h1" sx={{ ...Style.appbarTextStyle, m: 0, ml: 2, lineHeight: 1.2 }}>
