@@ -83,12 +83,16 @@ function roomValue(sala: string): SqlValue {
 export class DBHelper {
   constructor(private readonly process: DatabaseProcess = installedProcess()) {}
 
-  /** The open connection; the first call of a process provisions and opens the file. */
+  /**
+   * The open connection; the first call of a process provisions and opens the file. A connection
+   * that was lost with the SQLite worker counts as none, so the next call provisions again.
+   */
   get db(): Promise<SqlConnection> {
-    const ready = this.process.connection;
+    const ready = this.openConnection();
     if (ready) return Promise.resolve(ready);
     return this.process.services.lock.synchronized(async () => {
-      if (!this.process.connection) {
+      if (!this.openConnection()) {
+        this.process.connection = undefined;
         const directory = await this.provision();
         this.tidyLater(directory);
       }
@@ -112,11 +116,16 @@ export class DBHelper {
     // With the connection open the statement is sent at once, not a microtask later: a list that
     // asks while its page is being drawn gets the database working alongside.
     // The executor runs now, and a statement that throws rejects the promise like one that fails.
-    const open = this.process.connection;
+    const open = this.openConnection();
     const rows = open
       ? new Promise<SqlRow[]>((resolve) => resolve(open.select(sql, bind)))
       : this.db.then((db) => db.select(sql, bind));
     return rows.then((found) => found.map((row) => ResumenInfo.fromMap(row)));
+  }
+
+  private openConnection(): SqlConnection | undefined {
+    const connection = this.process.connection;
+    return connection?.isOpen?.() === false ? undefined : connection;
   }
 
   /** Provisions and opens the local copy; gives the database directory. */

@@ -1,9 +1,15 @@
+import { answersTask } from './background_tasks.ts';
 import type {
+  BackgroundRequest,
   BackgroundResponse,
   BackgroundTask,
   TaskArgument,
   TaskResult,
 } from './background_tasks.ts';
+import { log as consoleLog } from './log.ts';
+import { fromWorkerError } from './worker_error.ts';
+import { WatchedWorker, watchLifeLock } from './worker_life.ts';
+import type { WatchLifeLock, WorkerFailures, WorkerPort } from './worker_life.ts';
 
 /** Runs one task of `backgroundTasks` on one argument, off the user-interface thread. */
 export type Compute = <K extends BackgroundTask>(
@@ -11,60 +17,70 @@ export type Compute = <K extends BackgroundTask>(
   argument: TaskArgument<K>,
 ) => Promise<TaskResult<K>>;
 
-const ERROR_TYPES: Readonly<Record<string, ErrorConstructor>> = {
-  SyntaxError,
-  TypeError,
-  RangeError,
+/** A background worker as the UI thread holds it. */
+export interface BackgroundWorkerPort extends WorkerPort<BackgroundResponse> {
+  postMessage<K extends BackgroundTask>(message: BackgroundRequest<K>): void;
+}
+
+/** What the screen of each task shows when its worker fails; the browser's words go to the console. */
+export const TASK_FAILURES: Readonly<Record<BackgroundTask, WorkerFailures>> = {
+  parseEvents: {
+    notStarted: 'No se pudo iniciar la lectura de las noticias. Regrese e inténtelo de nuevo.',
+    stopped: 'La lectura de las noticias se detuvo. Regrese e inténtelo de nuevo.',
+  },
 };
 
-/** The worker's error again, of the same class where it is a standard one, with its message. */
-function rebuildError({ name, message }: { name: string; message: string }): Error {
-  const Type = ERROR_TYPES[name];
-  if (Type) return new Type(message);
-  return Object.assign(new Error(message), { name });
+function startParseWorker(): BackgroundWorkerPort {
+  return new Worker(new URL('./parse_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'background',
+  });
 }
 
 /**
- * A module worker started for this one call and ended with it, so no state carries over from
- * one call to the next and an abandoned call leaves nothing running for long.
+ * Each call runs in a module worker started for it and ended with it, so no state carries over
+ * from one call to the next and an abandoned call leaves nothing running for long.
  */
-export const compute: Compute = (task, argument) =>
-  new Promise((resolve, reject) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./parse_worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'background',
-      });
-    } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)));
-      return;
-    }
-    const finish = (settle: () => void) => {
-      worker.terminate();
-      settle();
-    };
-    const parts: unknown[][] = [];
-    worker.onmessage = (event: MessageEvent<BackgroundResponse>) => {
-      const answer = event.data;
-      if ('part' in answer) {
-        parts.push(answer.part);
-        if (answer.last) finish(() => resolve(parts.flat() as TaskResult<typeof task>));
-        return;
+export function createWorkerCompute(
+  start: () => BackgroundWorkerPort = startParseWorker,
+  watch: WatchLifeLock = watchLifeLock,
+  log: (line: string) => void = consoleLog,
+): Compute {
+  return <K extends BackgroundTask>(task: K, argument: TaskArgument<K>) =>
+    new Promise<TaskResult<K>>((resolve, reject) => {
+      const failures = TASK_FAILURES[task];
+      let port: BackgroundWorkerPort;
+      try {
+        port = start();
+      } catch (error) {
+        log(`BackgroundWorker:: did not start: ${String(error)}`);
+        return reject(new Error(failures.notStarted, { cause: error }));
       }
-      finish(() =>
-        answer.ok
-          ? resolve(answer.result as TaskResult<typeof task>)
-          : reject(rebuildError(answer.error)),
-      );
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish(() =>
-        reject(new Error(`Background worker: ${event.message || 'no se pudo iniciar'}`)),
-      );
-    };
-    worker.onmessageerror = () =>
-      finish(() => reject(new Error('Background worker: respuesta ilegible')));
-    worker.postMessage({ task, argument });
-  });
+      const items: TaskResult<K> = [];
+      const settle = (reply: BackgroundResponse<K>) => {
+        if (reply.ok) {
+          for (const item of reply.part) items.push(item);
+          if (!reply.last) return;
+          worker.close();
+          resolve(items);
+        } else {
+          worker.close();
+          reject(fromWorkerError(reply.error));
+        }
+      };
+      const worker = new WatchedWorker<BackgroundResponse, BackgroundWorkerPort>(port, {
+        failures,
+        watch,
+        log: (line) => log(`BackgroundWorker:: ${line}`),
+        onReply: (reply) => {
+          if (answersTask(reply, task)) return settle(reply);
+          worker.close();
+          reject(new Error(`BackgroundWorker: ${reply.task} answered ${task}`));
+        },
+        onEnd: reject,
+      });
+      worker.send((worker) => worker.postMessage({ task, argument }));
+    });
+}
+
+export const compute: Compute = createWorkerCompute();

@@ -1,14 +1,17 @@
 import type { AssetBundle, AssetBytes, DatabaseAsset, HeldAsset } from './assets.ts';
 import { log as consoleLog } from './log.ts';
+import { SQLITE_FAILURES, SqliteChannel } from './sqlite_channel.ts';
+import type { SqliteWorkerPort } from './sqlite_channel.ts';
 import { rowsOf } from './sqlite_protocol.ts';
 import type {
+  SqliteArgs,
   SqliteOperation,
-  SqliteOperations,
-  SqliteRequest,
-  SqliteWorkerMessage,
+  SqliteResult,
   SqlRow,
   SqlValue,
 } from './sqlite_protocol.ts';
+import { watchLifeLock } from './worker_life.ts';
+import type { WatchLifeLock } from './worker_life.ts';
 
 export type { SqlRow, SqlValue } from './sqlite_protocol.ts';
 
@@ -16,11 +19,21 @@ export type { SqlRow, SqlValue } from './sqlite_protocol.ts';
 export interface SqlConnection {
   /** Runs one SELECT with bound values; gives every result row as a map column → value. */
   select(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * False once the connection is gone with the process that held it (the browser's SQLite worker
+   * ended); a connection without this member stays open for the life of this process.
+   */
+  isOpen?(): boolean;
 }
 
 /** SQLite's database directory and the file operations that provisioning needs. */
 export interface SqlitePlatform {
-  /** The application's default directory for databases. */
+  /**
+   * The application's default directory for databases. Where it lives in a process of its own
+   * (the browser's SQLite worker), it lasts as long as that process: once the process has ended,
+   * every call fails with the error that ended it, until the directory is asked for again, which
+   * starts a fresh process.
+   */
   getDatabasesPath(): Promise<string>;
   /** `directory` joined with `name` by the platform's separator. */
   join(directory: string, name: string): string;
@@ -42,16 +55,7 @@ export interface SqlitePlatform {
   openDatabase(path: string): Promise<SqlConnection>;
 }
 
-/** The side of a dedicated worker that the UI thread uses. */
-export interface WorkerPort {
-  postMessage(message: SqliteRequest): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<SqliteWorkerMessage>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-}
-
-function startSqliteWorker(): WorkerPort {
+function startSqliteWorker(): SqliteWorkerPort {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
     type: 'module',
     name: 'sqlite',
@@ -61,24 +65,26 @@ function startSqliteWorker(): WorkerPort {
 /** The database directory: the folder "databases" of the worker's directory (OPFS, or memory). */
 const DATABASES_PATH = '/databases';
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-
 /**
  * The browser's SQLite: one dedicated module worker, started at the first call. The worker's
- * console notices (storage that will not last) are written through `log`.
+ * console notices (storage that will not last) are written through `log`. A worker that ends
+ * takes its directory (where it was memory) and its open databases with it; see
+ * `getDatabasesPath` for how the next one comes.
  */
 export class WorkerSqlitePlatform implements SqlitePlatform {
-  private worker: WorkerPort | undefined;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  private channel: SqliteChannel | undefined;
+  /** The error of the worker that ended, until the database directory is asked for again. */
+  private endedWith: Error | undefined;
   private persistAsked = false;
 
   constructor(
-    private readonly start: () => WorkerPort = startSqliteWorker,
+    private readonly start: () => SqliteWorkerPort = startSqliteWorker,
     private readonly log: (line: string) => void = consoleLog,
+    private readonly watch: WatchLifeLock = watchLifeLock,
   ) {}
 
   getDatabasesPath(): Promise<string> {
+    this.endedWith = undefined;
     return Promise.resolve(DATABASES_PATH);
   }
 
@@ -126,11 +132,13 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
   }
 
   async openDatabase(path: string): Promise<SqlConnection> {
-    const connection = await this.call('open', { path });
+    const channel = this.current();
+    const connection = await channel.call('open', { path });
     this.keepStorage();
     return {
       select: async (sql, bind = []) =>
-        rowsOf(await this.call('select', { connection, sql, bind })),
+        rowsOf(await channel.call('select', { connection, sql, bind })),
+      isOpen: () => !channel.ended,
     };
   }
 
@@ -145,47 +153,32 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
     navigator.storage?.persist?.().catch(() => undefined);
   }
 
-  private call<K extends SqliteOperation>(
+  private async call<K extends SqliteOperation>(
     op: K,
-    args: SqliteOperations[K]['args'],
-  ): Promise<SqliteOperations[K]['result']> {
-    const worker = this.startWorker();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ id, op, args } as SqliteRequest);
+    args: SqliteArgs<K>,
+  ): Promise<SqliteResult<K>> {
+    return this.current().call(op, args);
+  }
+
+  /** The running worker, or a new one; none while the end of the last one stands. */
+  private current(): SqliteChannel {
+    if (this.channel) return this.channel;
+    if (this.endedWith) throw this.endedWith;
+    const channel = new SqliteChannel(this.startPort(), this.watch, this.log, (error) => {
+      if (this.channel !== channel) return;
+      this.channel = undefined;
+      this.endedWith = error;
     });
+    this.channel = channel;
+    return channel;
   }
 
-  private startWorker(): WorkerPort {
-    if (this.worker) return this.worker;
-    const worker = this.start();
-    worker.onmessage = (event) => {
-      const answer = event.data;
-      if ('notice' in answer) return this.log(answer.notice);
-      const waiting = this.pending.get(answer.id);
-      if (!waiting) return;
-      this.pending.delete(answer.id);
-      if (answer.ok) waiting.resolve(answer.result);
-      else
-        waiting.reject(Object.assign(new Error(answer.error.message), { name: answer.error.name }));
-    };
-    // A worker that fails to load or dies takes its open databases with it: fail what waits and
-    // start afresh at the next call.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.failAll(new Error(`SQLite worker: ${event.message || 'no se pudo iniciar'}`));
-    };
-    worker.onmessageerror = () => this.failAll(new Error('SQLite worker: mensaje ilegible'));
-    this.worker = worker;
-    return worker;
-  }
-
-  private failAll(error: Error): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
-    for (const { reject } of waiting) reject(error);
+  private startPort(): SqliteWorkerPort {
+    try {
+      return this.start();
+    } catch (error) {
+      this.log(`SqliteWorker:: did not start: ${String(error)}`);
+      throw new Error(SQLITE_FAILURES.notStarted, { cause: error });
+    }
   }
 }

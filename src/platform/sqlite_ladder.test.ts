@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DBHelper, DatabaseProcess } from '../database/db_helper.ts';
+import { DBHelper } from '../database/db_helper.ts';
 import { FakeOpfs } from '../test/fake_opfs.ts';
 import type { FakeOpfsOptions } from '../test/fake_opfs.ts';
-import {
-  PROGRAMME as PROGRAMME_SQL,
-  databaseBytes,
-  programmeFile,
-} from '../test/programme_fixture.ts';
-import { checkedAsset } from './assets.ts';
-import type { AssetBundle } from './assets.ts';
-import { ProcessLock } from './lock.ts';
-import { WorkerSqlitePlatform } from './sqlite.ts';
-import type { WorkerPort } from './sqlite.ts';
-import { DirectoryLadder } from './sqlite_ladder.ts';
+import { asset, startApp as start } from '../test/sqlite_worker_fixture.ts';
 import type { OpfsStorage } from './sqlite_opfs.ts';
-import type { SqliteRequest, SqliteWorkerMessage } from './sqlite_protocol.ts';
-import { sqliteService } from './sqlite_service.ts';
 
-const asset = databaseBytes(PROGRAMME_SQL);
 const FIRST_START = [
   'DBHelper:: Path DB: /databases',
   'DBHelper:: DB: /databases/zenta2019-v2.db',
@@ -26,41 +13,6 @@ const FIRST_START = [
   'DBHelper:: open the database',
 ];
 const MONDAY_ROOM_A = ['A-LIC', 'A-MAE', 'A-INV', 'A-MAY', 'X-DUR', 'X-HOR'];
-
-/** The worker's own code in this process; messages are copied both ways as between threads. */
-function inProcessWorker(storage: OpfsStorage | undefined): WorkerPort {
-  const deliver = (data: SqliteWorkerMessage) =>
-    setTimeout(() => port.onmessage?.({ data: structuredClone(data) } as MessageEvent));
-  const answer = sqliteService(new DirectoryLadder(storage, (notice) => deliver({ notice })));
-  const port: WorkerPort = {
-    onmessage: null,
-    onerror: null,
-    onmessageerror: null,
-    terminate: () => {},
-    postMessage: (request: SqliteRequest) => void answer(structuredClone(request)).then(deliver),
-  };
-  return port;
-}
-
-/** A start of the app over `storage`: a new worker, a new database process, its console. */
-function start(storage: OpfsStorage | undefined) {
-  const console: string[] = [];
-  const fetched: string[] = [];
-  const assets: AssetBundle = {
-    load: (key, database) => (fetched.push(key), checkedAsset(key, asset.slice(), database)),
-  };
-  const process = new DatabaseProcess({
-    sqlite: new WorkerSqlitePlatform(
-      () => inProcessWorker(storage),
-      (line) => console.push(line),
-    ),
-    assets,
-    lock: new ProcessLock(),
-    log: (line) => console.push(line),
-    programme: programmeFile(asset),
-  });
-  return { process, console, fetched };
-}
 
 const notSupported = () => new DOMException('The operation is not supported.', 'NotSupportedError');
 const invalidState = () =>

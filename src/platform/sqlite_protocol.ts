@@ -4,6 +4,7 @@
  * send a notice for the console.
  */
 import type { AssetBytes, HeldAsset } from './assets.ts';
+import type { WorkerError } from './worker_error.ts';
 
 /** A value of one column of an SQLite result row. */
 export type SqlValue = number | bigint | string | Uint8Array | null;
@@ -51,18 +52,35 @@ export function rowsOf({ columns, values }: SqlTable): SqlRow[] {
 }
 
 export type SqliteOperation = keyof SqliteOperations;
+export type SqliteArgs<K extends SqliteOperation> = SqliteOperations[K]['args'];
+export type SqliteResult<K extends SqliteOperation> = SqliteOperations[K]['result'];
 
-export type SqliteRequest = {
-  [K in SqliteOperation]: { id: number; op: K; args: SqliteOperations[K]['args'] };
-}[SqliteOperation];
+/** A request of operation K; without K, a request of any operation. */
+export type SqliteRequest<K extends SqliteOperation = SqliteOperation> = {
+  [O in K]: { id: number; op: O; args: SqliteArgs<O> };
+}[K];
 
-export type SqliteResponse =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+/** The answer to a request of operation K, which it names again: its result or its error. */
+export type SqliteResponse<K extends SqliteOperation = SqliteOperation> = {
+  [O in K]:
+    | { id: number; op: O; ok: true; result: SqliteResult<O> }
+    | { id: number; op: O; ok: false; error: WorkerError };
+}[K];
+
+/**
+ * Whether `response` answers an operation `op`. It takes the union with `SqliteResponse<K>` only
+ * so that TypeScript accepts it as the guard it is.
+ */
+export function answersOperation<K extends SqliteOperation>(
+  response: SqliteResponse | SqliteResponse<K>,
+  op: K,
+): response is SqliteResponse<K> {
+  return response.op === op;
+}
 
 /** A console line the worker asks the UI thread to write; it answers no request. */
 export interface SqliteNotice {
   notice: string;
 }
 
-export type SqliteWorkerMessage = SqliteResponse | SqliteNotice;
+export type SqliteReply = SqliteResponse | SqliteNotice;

@@ -8,7 +8,14 @@ import type { AssetBytes, HeldAsset } from './assets.ts';
 import type { DatabaseDirectory } from './sqlite_directory.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
 import { assertDatabaseFile } from './sqlite_file.ts';
-import type { SqliteRequest, SqliteResponse } from './sqlite_protocol.ts';
+import { toWorkerError } from './worker_error.ts';
+import type {
+  SqliteArgs,
+  SqliteOperation,
+  SqliteRequest,
+  SqliteResponse,
+  SqliteResult,
+} from './sqlite_protocol.ts';
 
 /** The one asset read and not yet written: provisioning reads, then writes, under its lock. */
 class HeldBytes {
@@ -30,41 +37,39 @@ class HeldBytes {
   }
 }
 
-async function answer(
-  directory: DatabaseDirectory,
-  held: HeldBytes,
-  request: SqliteRequest,
-): Promise<unknown> {
-  switch (request.op) {
-    case 'directoryExists':
-      return directory.directoryExists(request.args.path);
-    case 'createDirectory':
-      return directory.createDirectory(request.args.path);
-    case 'fileExists':
-      return directory.fileExists(request.args.path);
-    case 'loadAsset': {
-      const { url, key, sha256 } = request.args;
-      return held.hold(await fetchAsset(url, key, { sha256 }));
-    }
-    case 'writeFile': {
-      const { path, bytes, flush } = request.args;
-      return directory.writeFile(path, held.take(bytes), flush);
-    }
-    case 'moveFile':
-      return directory.moveFile(request.args.from, request.args.to);
-    case 'listFiles':
-      return directory.listFiles(request.args.path);
-    case 'deleteFile':
-      return directory.deleteFile(request.args.path);
-    case 'open': {
-      const bytes = await directory.readFile(request.args.path);
-      assertDatabaseFile(request.args.path, bytes);
+type Handlers = {
+  [K in SqliteOperation]: (args: SqliteArgs<K>) => SqliteResult<K> | Promise<SqliteResult<K>>;
+};
+
+function handlers(directory: DatabaseDirectory, held: HeldBytes): Handlers {
+  return {
+    directoryExists: ({ path }) => directory.directoryExists(path),
+    createDirectory: ({ path }) => directory.createDirectory(path),
+    fileExists: ({ path }) => directory.fileExists(path),
+    loadAsset: async ({ url, key, sha256 }) => held.hold(await fetchAsset(url, key, { sha256 })),
+    writeFile: ({ path, bytes, flush }) => directory.writeFile(path, held.take(bytes), flush),
+    moveFile: ({ from, to }) => directory.moveFile(from, to),
+    listFiles: ({ path }) => directory.listFiles(path),
+    deleteFile: ({ path }) => directory.deleteFile(path),
+    open: async ({ path }) => {
+      const bytes = await directory.readFile(path);
+      assertDatabaseFile(path, bytes);
       return (await SqliteEngine.load()).openBytes(bytes);
-    }
-    case 'select': {
-      const { connection, sql, bind } = request.args;
-      return (await SqliteEngine.load()).selectTable(connection, sql, bind);
-    }
+    },
+    select: async ({ connection, sql, bind }) =>
+      (await SqliteEngine.load()).selectTable(connection, sql, bind),
+  };
+}
+
+async function answer<K extends SqliteOperation>(
+  table: Handlers,
+  { id, op, args }: SqliteRequest<K>,
+): Promise<SqliteResponse<K>> {
+  const handler: Handlers[K] = table[op];
+  try {
+    return { id, op, ok: true, result: await handler(args) };
+  } catch (error) {
+    return { id, op, ok: false, error: toWorkerError(error) };
   }
 }
 
@@ -72,13 +77,6 @@ async function answer(
 export function sqliteService(
   directory: DatabaseDirectory,
 ): (request: SqliteRequest) => Promise<SqliteResponse> {
-  const held = new HeldBytes();
-  return async (request) => {
-    try {
-      return { id: request.id, ok: true, result: await answer(directory, held, request) };
-    } catch (error) {
-      const { name, message } = error instanceof Error ? error : new Error(String(error));
-      return { id: request.id, ok: false, error: { name, message } };
-    }
-  };
+  const table = handlers(directory, new HeldBytes());
+  return (request) => answer(table, request);
 }

@@ -9,6 +9,7 @@ import { DirectoryLadder } from './sqlite_ladder.ts';
 import type { OpfsStorage } from './sqlite_opfs.ts';
 import type { SqliteNotice, SqliteRequest } from './sqlite_protocol.ts';
 import { sqliteService } from './sqlite_service.ts';
+import { holdLifeLock } from './worker_life.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -21,3 +22,5 @@ const answer = sqliteService(
 self.onmessage = async (event: MessageEvent<SqliteRequest>) => {
   self.postMessage(await answer(event.data));
 };
+
+holdLifeLock((navigator as { locks?: LockManager }).locks, (message) => self.postMessage(message));

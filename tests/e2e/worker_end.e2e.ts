@@ -1,0 +1,122 @@
+import { expect, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { TASK_FAILURES } from '../../src/platform/background.ts';
+import { SQLITE_FAILURES } from '../../src/platform/sqlite_channel.ts';
+import { cards, consoleLines, openSection } from './programme_steps.ts';
+import { DB_LINES, dbLines } from './storage_steps.ts';
+
+// The service worker would answer the workers' scripts from its cache; these tests drive the network.
+test.use({ serviceWorkers: 'block' });
+
+const SQLITE_WORKER = /\/assets\/sqlite_worker-[\w-]+\.js$/;
+const PARSE_WORKER = /\/assets\/parse_worker-[\w-]+\.js$/;
+
+const roomA = (page: Page) => page.getByRole('tabpanel', { name: 'Sala A' });
+const day = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Días' }).getByRole('button', { name: label });
+const news = (page: Page) => page.getByRole('region', { name: 'Avisos' });
+
+async function openNews(page: Page) {
+  await openSection(page, 'Noticias Eventos, Avisos');
+  await expect(news(page)).toBeVisible();
+}
+
+async function reopenNews(page: Page) {
+  await page.getByRole('button', { name: 'Regresar' }).tap();
+  await openNews(page);
+}
+
+/**
+ * Routes a worker's script: its first request fails (`fail`) or gets the script with `prefix`
+ * run before it; every later one goes through. Gives how many times the script was asked for.
+ */
+async function routeFirstScript(
+  page: Page,
+  script: RegExp,
+  first: { fail: true } | { prefix: string },
+): Promise<() => number> {
+  let asked = 0;
+  await page.route(script, async (route: Route) => {
+    if (++asked > 1) return route.continue();
+    if ('fail' in first) return route.fulfill({ status: 404, body: 'No encontrado' });
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${first.prefix}\n${await response.text()}` });
+  });
+  return () => asked;
+}
+
+let problems: string[];
+let lines: string[];
+test.beforeEach(async ({ page }) => {
+  problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  lines = consoleLines(page);
+  await page.goto('/');
+});
+test.afterEach(() => expect(problems).toEqual([]));
+
+test.describe('the SQLite worker', () => {
+  test('that ends as it receives a query: the query fails with a clear error, the next one shows cards', async ({
+    page,
+  }) => {
+    await openSection(page, 'Presentaciones Salones');
+    await expect(cards(page).first()).toBeVisible();
+    const worker = page.workers().find((each) => SQLITE_WORKER.test(each.url()))!;
+    // The worker closes itself on the next statement it is sent, before it answers.
+    await worker.evaluate(() => {
+      const scope = self as unknown as DedicatedWorkerGlobalScope;
+      const answer = scope.onmessage!;
+      scope.onmessage = (event: MessageEvent<{ op: string }>) =>
+        event.data.op === 'select' ? scope.close() : answer.call(scope, event);
+    });
+    lines.length = 0;
+
+    await day(page, 'MAR').tap();
+    await expect(roomA(page)).toHaveText(SQLITE_FAILURES.stopped);
+    await day(page, 'MIE').tap();
+    await expect(roomA(page).getByRole('article').first()).toBeVisible();
+    // The copy stayed in the origin private file system: the new worker opens it again.
+    expect(dbLines(lines)).toEqual([DB_LINES.path, DB_LINES.file, DB_LINES.open]);
+  });
+
+  test('whose script fails to load once: a clear error, and the next query loads it again', async ({
+    page,
+  }) => {
+    const asked = await routeFirstScript(page, SQLITE_WORKER, { fail: true });
+    await openSection(page, 'Presentaciones Salones');
+    await expect(roomA(page)).toHaveText(SQLITE_FAILURES.notStarted);
+
+    await day(page, 'MAR').tap();
+    await expect(roomA(page).getByRole('article').first()).toBeVisible();
+    expect(asked()).toBe(2);
+  });
+});
+
+test.describe('the news worker', () => {
+  test('that ends as it receives the feed: a clear error, and the next opening shows the notices', async ({
+    page,
+  }) => {
+    // Runs before the worker's own handler is set, and keeps the feed from reaching it.
+    const closeOnRequest =
+      'self.addEventListener("message", (event) => { event.stopImmediatePropagation(); self.close(); });';
+    const asked = await routeFirstScript(page, PARSE_WORKER, { prefix: closeOnRequest });
+    await openNews(page);
+    await expect(news(page)).toHaveText(`Error: ${TASK_FAILURES.parseEvents.stopped}`);
+
+    await reopenNews(page);
+    await expect(news(page).getByRole('article').first()).toBeVisible();
+    expect(asked()).toBe(2);
+  });
+
+  test('whose script fails to load once: a clear error, and the next opening loads it again', async ({
+    page,
+  }) => {
+    const asked = await routeFirstScript(page, PARSE_WORKER, { fail: true });
+    await openNews(page);
+    await expect(news(page)).toHaveText(`Error: ${TASK_FAILURES.parseEvents.notStarted}`);
+
+    await reopenNews(page);
+    await expect(news(page).getByRole('article').first()).toBeVisible();
+    expect(asked()).toBe(2);
+  });
+});
