@@ -64,9 +64,10 @@ test.describe('the SQLite worker', () => {
     const worker = page.workers().find((each) => SQLITE_WORKER.test(each.url()))!;
     // The worker closes itself on the next statement it is sent, before it answers.
     await worker.evaluate(() => {
-      const scope = self as unknown as DedicatedWorkerGlobalScope;
-      const answer = scope.onmessage!;
-      scope.onmessage = (event: MessageEvent<{ op: string }>) =>
+      type Listener = (event: MessageEvent<{ op: string }>) => void;
+      const scope = self as unknown as { onmessage: Listener; close(): void };
+      const answer = scope.onmessage;
+      scope.onmessage = (event) =>
         event.data.op === 'select' ? scope.close() : answer.call(scope, event);
     });
     lines.length = 0;
