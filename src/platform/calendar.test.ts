@@ -1,5 +1,6 @@
 import ICAL from 'ical.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { restoreTimeZoneAfterEach } from '../test/time_zone.ts';
 import { escapeText, foldLine, toIcs } from './calendar.ts';
 import type { CalendarEvent } from './calendar.ts';
 
@@ -122,10 +123,7 @@ describe('foldLine', () => {
 });
 
 describe('the all-day form', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  restoreTimeZoneAfterEach();
 
   it('writes the local dates, not UTC ones', () => {
     process.env.TZ = 'Asia/Tokyo';

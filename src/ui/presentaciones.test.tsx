@@ -9,6 +9,7 @@ import type { DeviceCalendar } from '../platform/calendar.ts';
 import { TestPages } from '../test/screens.tsx';
 import type { Navigator } from '../platform/navigation.tsx';
 import { installProgramme } from '../test/programme_fixture.ts';
+import { restoreTimeZoneAfterEach } from '../test/time_zone.ts';
 import { DetailPage } from './detail_page.tsx';
 import { PLACEHOLDER_LOCATION, buildCalendarEvent } from './calendar_event.ts';
 import { Presentaciones } from './presentaciones.tsx';
@@ -18,10 +19,7 @@ const entry = (row: SqlRow) =>
   ResumenInfo.fromMap({ Clave: 'SIS-07', Title: 'T', Autores: 'A', SalaID: 4, ...row });
 
 describe('buildCalendarEvent', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  restoreTimeZoneAfterEach();
 
   it.each([
     ['16:45', 15, '4', [2019, 9, 30, 16, 45], [2019, 9, 30, 17, 0], 'Sala D'],
@@ -240,7 +238,8 @@ describe('Presentaciones', () => {
     },
   );
 
-  it('drops the answer that comes after its list was left', async () => {
+  // The notices belong to the list: an answer for a list that was remade for another day is lost.
+  it('shows no notice for an answer that comes after its list was left', async () => {
     let answer: (added: boolean) => void = () => {};
     show(<Presentaciones />, () => new Promise((resolve) => (answer = resolve)));
     await within(panel('A')).findByText('A-LIC');

@@ -25,21 +25,13 @@ export interface Notices {
 }
 
 /**
- * Notices shown one after another. `show` after the list has gone does nothing, so an answer of
- * the calendar that comes late is dropped.
+ * Notices shown one after another. They are state of the list that shows them, so an answer of
+ * the calendar that comes after the list was left goes with it, unseen.
  */
 export function useNotices(): Notices {
   const [queue, setQueue] = useState<NoticeItem[]>([]);
-  const live = useRef(true);
   const nextId = useRef(1);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const show = useCallback((text: string) => {
-    if (!live.current) return;
     const id = nextId.current++;
     setQueue((items) => [...items, { id, text }]);
   }, []);
