@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROGRAMME_QUERIES } from '../src/test/programme_rows.ts';
 import { DAYS, DEFAULT_OUTPUT, makeProgrammeDb } from './make_programme_db.ts';
 
 type Row = Record<string, unknown>;
@@ -196,9 +197,7 @@ describe('abstracts and authors', () => {
 
 describe('keyword search', () => {
   const search = (word: string): number =>
-    count('SELECT count(*) FROM Horarios WHERE Clave LIKE @w OR Title LIKE @w OR Autores LIKE @w', {
-      w: `%${word}%`,
-    });
+    all(PROGRAMME_QUERIES.keyword, { k: `%${word}%` }).length;
 
   it.each([
     ['geo', 300],
@@ -219,15 +218,7 @@ describe('database file', () => {
     expect(statSync(DEFAULT_OUTPUT).size).toBeLessThan(4 * 1024 * 1024);
 
     const plan = all<{ detail: string }>(
-      `EXPLAIN QUERY PLAN SELECT
-         (SELECT Authors.Student FROM Authors WHERE Horarios.AbstractID = Authors.AbstractID
-           AND Authors.Type = 'author' AND Authors.Presenter = 'true'),
-         (SELECT Abstracts.Body FROM Abstracts WHERE Abstracts.ID = Horarios.AbstractID),
-         (SELECT ParticipantInstitutions.DisplayName FROM Abstracts, ParticipantInstitutions
-           WHERE ParticipantInstitutions.ParticipantID = Abstracts.ParticipantID
-           AND Abstracts.ID = Horarios.AbstractID)
-       FROM Horarios WHERE Horarios.Fecha = ? AND Horarios.SalaID = ? AND Duracion < 60
-       ORDER BY Horarios.Hora`,
+      `EXPLAIN QUERY PLAN ${PROGRAMME_QUERIES.oral}`,
       DAYS[0],
       1,
     ).map((r) => r.detail);

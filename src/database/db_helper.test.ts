@@ -8,6 +8,7 @@ import { checkedAsset } from '../platform/assets.ts';
 import type { AssetBundle } from '../platform/assets.ts';
 import type { SqlitePlatform } from '../platform/sqlite.ts';
 import { DBHelper, DatabaseProcess } from './db_helper.ts';
+import { databaseLines, firstStart, laterStart } from '../test/database_lines.ts';
 import { SCHEMA, databaseBytes, programmeFile } from '../test/programme_fixture.ts';
 
 const PROGRAMME = `${SCHEMA}
@@ -82,6 +83,8 @@ function countingPlatform(failWrites = 0) {
 }
 
 const localFile = () => join(databases, 'zenta2019-v2.db');
+/** The console lines of this test's database directory. */
+const db = () => databaseLines(databases, localFile());
 
 describe('DBHelper provisioning', () => {
   it('copies the asset byte for byte on a first start and logs the steps in order', async () => {
@@ -90,13 +93,7 @@ describe('DBHelper provisioning', () => {
 
     expect(new Uint8Array(await readFile(localFile()))).toEqual(programmeBytes);
     expect(await readdir(databases)).toEqual(['zenta2019-v2.db']);
-    expect(lines).toEqual([
-      `DBHelper:: Path DB: ${databases}`,
-      `DBHelper:: DB: ${localFile()}`,
-      `DBHelper:: Directory New: ${databases}`,
-      'DBHelper:: Copy from asset',
-      'DBHelper:: open the database',
-    ]);
+    expect(lines).toEqual(firstStart(db()));
   });
 
   it('opens the existing file on a later start without copying, and once per process', async () => {
@@ -110,11 +107,7 @@ describe('DBHelper provisioning', () => {
 
     expect(first).toBe(second);
     expect(calls).toEqual({ writes: [], opens: 1 });
-    expect(lines).toEqual([
-      `DBHelper:: Path DB: ${databases}`,
-      `DBHelper:: DB: ${localFile()}`,
-      'DBHelper:: open the database',
-    ]);
+    expect(lines).toEqual(laterStart(db()));
   });
 
   it('lets two callers of a first start share one copy and one opening', async () => {
@@ -129,7 +122,7 @@ describe('DBHelper provisioning', () => {
     expect(oral.map((entry) => entry.clave)).toEqual(['SIS-02', 'SIS-01', 'SIS-03']);
     expect(posters.map((entry) => entry.clave)).toEqual(['CART-2']);
     expect(calls).toEqual({ writes: [true], opens: 1 });
-    expect(lines.filter((line) => line === 'DBHelper:: Copy from asset')).toHaveLength(1);
+    expect(lines.filter((line) => line === db().copy)).toHaveLength(1);
   });
 
   it('recovers from a failing first write with a copy made without flush', async () => {
@@ -141,10 +134,7 @@ describe('DBHelper provisioning', () => {
 
     expect(entries).toHaveLength(3);
     expect(calls.writes).toEqual([true, false]);
-    expect(lines.slice(-2)).toEqual([
-      'DBHelper:: Copy from asset',
-      'DBHelper:: Creating new copy from asset',
-    ]);
+    expect(lines.slice(-2)).toEqual([db().copy, db().recovery]);
     expect(new Uint8Array(await readFile(localFile()))).toEqual(programmeBytes);
   });
 
@@ -157,10 +147,7 @@ describe('DBHelper provisioning', () => {
     await writeFile(localFile(), bytes);
 
     expect(await new DBHelper(startProcess()).getOralSession('2019-10-29', '2')).toHaveLength(3);
-    expect(lines.slice(2)).toEqual([
-      'DBHelper:: open the database',
-      'DBHelper:: Creating new copy from asset',
-    ]);
+    expect(lines.slice(2)).toEqual([db().open, db().recovery]);
     expect(new Uint8Array(await readFile(localFile()))).toEqual(programmeBytes);
   });
 
@@ -189,7 +176,7 @@ describe('DBHelper provisioning', () => {
         `No se pudo leer assets/zenta2019-v2.db: ${reason}`,
       );
       expect(await readdir(databases)).toEqual([]);
-      expect(lines.slice(3)).toEqual(['DBHelper:: Copy from asset']);
+      expect(lines.slice(3)).toEqual([db().copy]);
       expect(await new DBHelper(process).getOralSession('2019-10-29', '2')).toHaveLength(3);
     },
   );
@@ -217,12 +204,7 @@ describe('DBHelper provisioning', () => {
     expect(await readdir(databases)).toEqual([]);
     lines = [];
     expect(await new DBHelper(process).getPosterSession('2019-10-28')).toHaveLength(1);
-    expect(lines).toEqual([
-      `DBHelper:: Path DB: ${databases}`,
-      `DBHelper:: DB: ${localFile()}`,
-      'DBHelper:: Copy from asset',
-      'DBHelper:: open the database',
-    ]);
+    expect(lines).toEqual([db().path, db().file, db().copy, db().open]);
   });
 
   it('has no recovery when the database directory cannot be given', async () => {

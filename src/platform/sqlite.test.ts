@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../database/db_helper.ts';
 import type { DatabaseProcess } from '../database/db_helper.ts';
+import { DB_LINES, dbLines, firstStart, laterStart } from '../test/database_lines.ts';
 import { FakeOpfs } from '../test/fake_opfs.ts';
 import type { InProcessWorker } from '../test/in_process_worker.ts';
 import { startApp } from '../test/sqlite_worker_fixture.ts';
 import { SQLITE_FAILURES } from './sqlite_channel.ts';
 import type { SqliteReply } from './sqlite_protocol.ts';
 
-const LINES = {
-  path: 'DBHelper:: Path DB: /databases',
-  file: 'DBHelper:: DB: /databases/zenta2019-v2.db',
-  directory: 'DBHelper:: Directory New: /databases',
-  copy: 'DBHelper:: Copy from asset',
-  open: 'DBHelper:: open the database',
-};
-const FIRST_START = [LINES.path, LINES.file, LINES.directory, LINES.copy, LINES.open];
-
 const mondayRoomA = (process: DatabaseProcess) =>
   new DBHelper(process).getOralSession('2019-10-28', '1');
-const dbLines = (lines: readonly string[]) => lines.filter((line) => line.startsWith('DBHelper::'));
 type Worker = InProcessWorker<SqliteReply>;
 /** Ways a worker ends, each at the moment it has received a query's statement. */
 const ends: { how: string; end: (worker: Worker) => void }[] = [
@@ -53,9 +44,7 @@ describe.each(storages)(
 
         expect(await mondayRoomA(app.process)).toHaveLength(6);
         expect(app.workers).toHaveLength(2);
-        expect(dbLines(app.console)).toEqual(
-          memory ? FIRST_START : [LINES.path, LINES.file, LINES.open],
-        );
+        expect(dbLines(app.console)).toEqual(memory ? firstStart() : laterStart());
       },
     );
   },
@@ -70,7 +59,7 @@ describe('the SQLite worker', () => {
     await new Promise((resolve) => setTimeout(resolve));
 
     expect(await mondayRoomA(app.process)).toHaveLength(6);
-    expect(dbLines(app.console)).toEqual(FIRST_START);
+    expect(dbLines(app.console)).toEqual(firstStart());
   });
 
   it('whose script does not load: the query fails with a clear error, the next one loads it again', async () => {
@@ -78,11 +67,11 @@ describe('the SQLite worker', () => {
     await expect(mondayRoomA(app.process)).rejects.toThrow(SQLITE_FAILURES.notStarted);
     // The rest of that provisioning did not start a worker of its own behind the failed one.
     expect(app.workers).toHaveLength(1);
-    expect(dbLines(app.console)).toEqual([LINES.path, LINES.file]);
+    expect(dbLines(app.console)).toEqual([DB_LINES.path, DB_LINES.file]);
     app.console.length = 0;
 
     expect(await mondayRoomA(app.process)).toHaveLength(6);
     expect(app.workers).toHaveLength(2);
-    expect(dbLines(app.console)).toEqual(FIRST_START);
+    expect(dbLines(app.console)).toEqual(firstStart());
   });
 });

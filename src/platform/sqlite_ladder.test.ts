@@ -2,16 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../database/db_helper.ts';
 import { FakeOpfs } from '../test/fake_opfs.ts';
 import type { FakeOpfsOptions } from '../test/fake_opfs.ts';
+import { DB_LINES, dbLines, firstStart } from '../test/database_lines.ts';
 import { asset, startApp as start } from '../test/sqlite_worker_fixture.ts';
 import type { OpfsStorage } from './sqlite_opfs.ts';
 
-const FIRST_START = [
-  'DBHelper:: Path DB: /databases',
-  'DBHelper:: DB: /databases/zenta2019-v2.db',
-  'DBHelper:: Directory New: /databases',
-  'DBHelper:: Copy from asset',
-  'DBHelper:: open the database',
-];
 const MONDAY_ROOM_A = ['A-LIC', 'A-MAE', 'A-INV', 'A-MAY', 'X-DUR', 'X-HOR'];
 
 const notSupported = () => new DOMException('The operation is not supported.', 'NotSupportedError');
@@ -89,11 +83,8 @@ describe.each(cases)(
       ]);
       await first.process.tidying;
 
-      const dbLines = first.console.filter((line) => line.startsWith('DBHelper::'));
-      expect(dbLines).toEqual(
-        recovered
-          ? [...FIRST_START.slice(0, 4), 'DBHelper:: Creating new copy from asset']
-          : FIRST_START,
+      expect(dbLines(first.console)).toEqual(
+        recovered ? [...firstStart().slice(0, 4), DB_LINES.recovery] : firstStart(),
       );
       const warnings = first.console.filter((line) => !line.startsWith('DBHelper::'));
       expect(warnings).toHaveLength(persistent ? 0 : 1);
@@ -103,7 +94,7 @@ describe.each(cases)(
 
       const next = start(storage(opfs));
       expect(await new DBHelper(next.process).getOralSession('2019-10-28', '1')).toHaveLength(6);
-      expect(next.console.includes('DBHelper:: Copy from asset')).toBe(!persistent);
+      expect(next.console.includes(DB_LINES.copy)).toBe(!persistent);
     });
   },
 );

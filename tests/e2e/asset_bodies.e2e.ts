@@ -6,7 +6,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { cards, consoleLines, openSection } from './programme_steps.ts';
+import {
+  cards,
+  consoleLines,
+  dayButton,
+  failOnPageErrors,
+  openProgramme,
+  roomList,
+} from './programme_steps.ts';
 import { appRoot } from './servers.ts';
 import {
   DB_ASSET,
@@ -16,34 +23,23 @@ import {
   cachedProgrammeSize,
   databaseFiles,
   dbLines,
+  failedCopy,
   putCachedProgramme,
   waitForPrecache,
 } from './storage_steps.ts';
 
 const asset = readFileSync(join(appRoot, DB_ASSET));
-const FAILED_COPY = [DB_LINES.path, DB_LINES.file, DB_LINES.directory, DB_LINES.copy];
-const roomA = (page: Page) => page.getByRole('tabpanel', { name: 'Sala A' });
-const dayTab = (page: Page, day: string) =>
-  page.getByRole('navigation', { name: 'Días' }).getByRole('button', { name: day });
 
-let problems: string[];
+failOnPageErrors();
 let lines: string[];
 test.beforeEach(({ page }) => {
-  problems = [];
-  page.on('pageerror', (error) => problems.push(error.message));
   lines = consoleLines(page);
 });
-test.afterEach(() => expect(problems).toEqual([]));
-
-async function openProgramme(page: Page) {
-  await openSection(page, 'Presentaciones Salones');
-  await expect(page.getByRole('tablist', { name: 'Salas' })).toBeVisible();
-}
 
 /** The error of a failed read in the list, nothing written, no opening tried. */
 async function expectRefused(page: Page, error: string) {
-  await expect(roomA(page)).toContainText(error);
-  expect(dbLines(lines).slice(0, 4)).toEqual(FAILED_COPY);
+  await expect(roomList(page, 'A')).toContainText(error);
+  expect(dbLines(lines).slice(0, 4)).toEqual(failedCopy());
   expect(lines).not.toContain(DB_LINES.open);
   expect(lines).not.toContain(DB_LINES.recovery);
   expect(await databaseFiles(page)).toEqual({});
@@ -74,7 +70,7 @@ for (const { kind, body, contentType, error } of badBodies(asset)) {
       await expectRefused(page, error);
 
       await page.unroute(`**/${DB_ASSET}`);
-      await dayTab(page, 'MAR').click();
+      await dayButton(page, 'MAR').click();
       await expect(cards(page).first()).toBeVisible();
       expect(await databaseFiles(page)).toEqual({ [DB_NAME]: asset.byteLength });
     });

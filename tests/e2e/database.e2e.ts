@@ -1,49 +1,25 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { consoleLines } from './programme_steps.ts';
 import { probeUrl } from './servers.ts';
+import {
+  DB_ASSET,
+  DB_LINES,
+  DB_NAME,
+  databaseFiles,
+  dbLines,
+  firstStart,
+  laterStart,
+  putDatabaseFile,
+} from './storage_steps.ts';
 
 type ProbeResult = { ok: boolean; counts?: number[]; keyword?: number; error?: string };
-
-/** Collects the page's console lines from now on. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 async function probeResult(page: Page): Promise<ProbeResult> {
   const output = page.locator('#result');
   await expect(output).not.toBeEmpty({ timeout: 15_000 });
   return JSON.parse((await output.textContent()) ?? '') as ProbeResult;
 }
-
-/** The names and sizes of the files in the database directory of the page's origin. */
-function databaseFiles(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const files: Record<string, number> = {};
-    const root = await navigator.storage.getDirectory();
-    try {
-      const folder = await root.getDirectoryHandle('databases');
-      for await (const [name, handle] of folder as unknown as AsyncIterable<
-        [string, FileSystemFileHandle]
-      >) {
-        files[name] = (await handle.getFile()).size;
-      }
-    } catch {
-      // no directory yet
-    }
-    return files;
-  });
-}
-
-const dbLines = (lines: string[]) => lines.filter((line) => line.startsWith('DBHelper::'));
-const FIRST_START = [
-  'DBHelper:: Path DB: /databases',
-  'DBHelper:: DB: /databases/zenta2019-v2.db',
-  'DBHelper:: Directory New: /databases',
-  'DBHelper:: Copy from asset',
-  'DBHelper:: open the database',
-];
 
 test('the first start copies the programme into OPFS and a reload opens the copy', async ({
   page,
@@ -55,15 +31,15 @@ test('the first start copies the programme into OPFS and a reload opens the copy
   expect(new Set(first.counts).size).toBe(1);
   expect(first.counts![0]).toBeGreaterThan(5);
   expect(first.keyword).toBeGreaterThan(100);
-  expect(dbLines(lines)).toEqual(FIRST_START);
+  expect(dbLines(lines)).toEqual(firstStart());
 
-  const asset = await page.request.get('/assets/zenta2019-v2.db');
-  expect(await databaseFiles(page)).toEqual({ 'zenta2019-v2.db': (await asset.body()).byteLength });
+  const asset = await page.request.get(`/${DB_ASSET}`);
+  expect(await databaseFiles(page)).toEqual({ [DB_NAME]: (await asset.body()).byteLength });
 
   lines.length = 0;
   await page.reload();
   expect((await probeResult(page)).ok).toBe(true);
-  expect(dbLines(lines)).toEqual([FIRST_START[0], FIRST_START[1], FIRST_START[4]]);
+  expect(dbLines(lines)).toEqual(laterStart());
 });
 
 test('two tabs opened at once both read the programme from one copy', async ({ context }) => {
@@ -73,14 +49,14 @@ test('two tabs opened at once both read the programme from one copy', async ({ c
   const results = await Promise.all(pages.map(probeResult));
 
   expect(results.map((result) => result.ok)).toEqual([true, true]);
-  expect(lines.flat().filter((line) => line === 'DBHelper:: Copy from asset')).toHaveLength(1);
+  expect(lines.flat().filter((line) => line === DB_LINES.copy)).toHaveLength(1);
 });
 
 test('a database asset answering 404 fails the query and leaves no file behind', async ({
   page,
 }) => {
   const lines = consoleLines(page);
-  await page.route('**/assets/zenta2019-v2.db', (route) =>
+  await page.route(`**/${DB_ASSET}`, (route) =>
     route.fulfill({
       status: 404,
       body: '<!doctype html><p>No encontrado</p>',
@@ -91,7 +67,7 @@ test('a database asset answering 404 fails the query and leaves no file behind',
   const result = await probeResult(page);
 
   expect(result).toMatchObject({ ok: false, error: expect.stringContaining('HTTP 404') });
-  expect(dbLines(lines)).toEqual(FIRST_START.slice(0, 4));
+  expect(dbLines(lines)).toEqual(firstStart().slice(0, 4));
   expect(await databaseFiles(page)).toEqual({});
 });
 
@@ -100,25 +76,11 @@ test('an empty local file is not a database: it is copied anew from the asset', 
 }) => {
   await page.goto(`${probeUrl}?wait`);
   await probeResult(page);
-  await page.evaluate(async () => {
-    const folder = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('databases', { create: true });
-    const writable = await (
-      await folder.getFileHandle('zenta2019-v2.db', { create: true })
-    ).createWritable();
-    await writable.truncate(0);
-    await writable.close();
-  });
+  await putDatabaseFile(page, DB_NAME, []);
   const lines = consoleLines(page);
   await page.reload();
   const result = await probeResult(page);
 
   expect(result.ok).toBe(true);
-  expect(dbLines(lines)).toEqual([
-    FIRST_START[0],
-    FIRST_START[1],
-    FIRST_START[4],
-    'DBHelper:: Creating new copy from asset',
-  ]);
+  expect(dbLines(lines)).toEqual([...laterStart(), DB_LINES.recovery]);
 });

@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
-import { cards, consoleLines, openSection } from './programme_steps.ts';
+import {
+  cards,
+  consoleLines,
+  failOnPageErrors,
+  openProgramme,
+  roomList,
+} from './programme_steps.ts';
 import { appRoot } from './servers.ts';
 import {
   DB_ASSET,
@@ -10,6 +16,7 @@ import {
   DB_NAME,
   databaseFiles,
   dbLines,
+  failedCopy,
   putDatabaseFile,
 } from './storage_steps.ts';
 
@@ -17,28 +24,19 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 const assetSize = readFileSync(join(appRoot, DB_ASSET)).byteLength;
-const FIRST_COPY = [DB_LINES.path, DB_LINES.file, DB_LINES.directory, DB_LINES.copy];
-const roomA = (page: Page) => page.getByRole('tabpanel', { name: 'Sala A' });
+const roomA = (page: Page) => roomList(page, 'A');
 
-let problems: string[];
+failOnPageErrors();
 let lines: string[];
 test.beforeEach(async ({ page }) => {
-  problems = [];
-  page.on('pageerror', (error) => problems.push(error.message));
   lines = consoleLines(page);
   await page.goto('/');
 });
-test.afterEach(() => expect(problems).toEqual([]));
-
-async function openProgramme(page: Page) {
-  await openSection(page, 'Presentaciones Salones');
-  await expect(page.getByRole('tablist', { name: 'Salas' })).toBeVisible();
-}
 
 /** Each failed provisioning leaves the state without connection, so a neighbouring room's query
  * may start another one: the lines of the first come first, and no opening ever follows. */
 function expectFailedProvisioning() {
-  expect(dbLines(lines).slice(0, 4)).toEqual(FIRST_COPY);
+  expect(dbLines(lines).slice(0, 4)).toEqual(failedCopy());
   expect(lines).not.toContain(DB_LINES.open);
   expect(lines).not.toContain(DB_LINES.recovery);
 }
@@ -120,7 +118,7 @@ test('a reload in the middle of the first copy: the next start provisions cleanl
   });
   await openProgramme(page);
   await assetAsked;
-  expect(dbLines(lines)).toEqual(FIRST_COPY);
+  expect(dbLines(lines)).toEqual(failedCopy());
   await page.reload();
   await page.unroute(`**/${DB_ASSET}`);
   expect(await databaseFiles(page)).toEqual({});

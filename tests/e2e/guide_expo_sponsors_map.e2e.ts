@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { box, home } from './programme_steps.ts';
 
 let problems: string[] = [];
 let lines: string[] = [];
@@ -27,7 +28,6 @@ test.afterEach(() => {
   expect(problems).toEqual([]);
 });
 
-const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const title = (page: Page, text: string) =>
   page.getByRole('heading', { level: 1, name: text, exact: true });
 
@@ -37,12 +37,6 @@ async function openSection(page: Page, tile: string, heading: string) {
   // Settled: while a page moves in, the menu below it still takes taps.
   await expect(home(page)).toBeHidden();
   await page.evaluate(() => document.fonts.ready);
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
 }
 
 /** Makes every anchor click of the page throw, as a browser without a way out would. */

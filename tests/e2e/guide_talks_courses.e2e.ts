@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { box, home } from './programme_steps.ts';
 
 const SPEAKERS = [
   'Dra. Mariana Oropeza Villalba',
@@ -30,18 +31,9 @@ test.afterEach(() => {
   expect(problems).toEqual([]);
 });
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
-
 async function openSection(page: Page, tile: string) {
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: tile })
-    .tap();
-  await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeHidden();
+  await home(page).getByRole('button', { name: tile }).tap();
+  await expect(home(page)).toBeHidden();
 }
 
 /** Every picture on the page has arrived and been decoded, and no page or hero is moving. */
@@ -90,7 +82,7 @@ test.describe('plenary talks', () => {
       await expect(cards(page).nth(i)).toBeInViewport();
     }
     await page.getByRole('banner').getByRole('button', { name: 'Regresar' }).tap();
-    await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible();
+    await expect(home(page)).toBeVisible();
   });
 
   test('scrolling collapses the header from 128 to 56 and hides the word', async ({

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { box, home } from './programme_steps.ts';
 
 /** Each tile, with the main heading of the screen it opens. */
 const TILES = [
@@ -30,18 +31,11 @@ test.afterEach(() => {
   expect(problems).toEqual([]);
 });
 
-const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const tile = (page: Page, name: string) => home(page).getByRole('button', { name });
 const sectionTitle = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: title, exact: true });
 /** The back arrow of the top page: in its title bar, or on its floating home button. */
 const screenBack = (page: Page) => page.getByRole('button', { name: 'Regresar' });
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 /** Taps a screen point directly, without waiting for the element there to be still. */
 async function tapCentre(page: Page, locator: Locator) {

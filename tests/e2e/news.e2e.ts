@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Page, Route } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { NEWS_PATH } from '../../server/news_route.ts';
 import { parseEvents } from '../../src/model/event_info.ts';
+import { home, newsArea, openNews } from './programme_steps.ts';
 
-const FEED_PATH = '/api/getAppEvents.php';
 const sampleText = readFileSync(
   new URL('../../src/content/news_feed.json', import.meta.url),
   'utf8',
@@ -31,15 +32,8 @@ test.afterEach(() => {
   expect(problems).toEqual([]);
 });
 
-const area = (page: Page) => page.getByRole('region', { name: 'Avisos' });
-const cards = (page: Page) => area(page).getByRole('article');
-const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+const cards = (page: Page) => newsArea(page).getByRole('article');
 const statusLines = () => lines.filter((line) => /^\d{3}$/.test(line));
-
-async function openNews(page: Page) {
-  await home(page).getByRole('button', { name: 'Noticias Eventos, Avisos' }).tap();
-  await expect(home(page)).toBeHidden();
-}
 
 /** Answers the feed request with the given status, Content-Type and body on every request. */
 function answer(status: number, contentType: string | null, body: string | Buffer) {
@@ -53,7 +47,7 @@ function answer(status: number, contentType: string | null, body: string | Buffe
  */
 async function cardLines(page: Page) {
   await expect(cards(page).first()).toBeVisible();
-  const { sizes, shown } = await area(page).evaluate(async (scroller) => {
+  const { sizes, shown } = await newsArea(page).evaluate(async (scroller) => {
     const seen = new Map<number, { heading?: string; lines: string[]; text: string }>();
     const setSizes = new Set<string | null>();
     scroller.scrollTop = 0;
@@ -104,7 +98,7 @@ test('the sample feed of the server shows one card per notice, in feed order', a
 
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('news-sample.png') });
-  await area(page).evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+  await newsArea(page).evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
   await page.screenshot({ path: testInfo.outputPath('news-sample-end.png') });
 
   // The notice body keeps the shared style's grey (black at 45 %), which is below 4.5:1.
@@ -118,7 +112,7 @@ test('the sample feed of the server shows one card per notice, in feed order', a
 test('the server sends the sample as UTF-8 JSON, uncached, with the security headers', async ({
   page,
 }) => {
-  const response = await page.request.get(FEED_PATH);
+  const response = await page.request.get(NEWS_PATH);
   expect(response.status()).toBe(200);
   const headers = response.headers();
   expect(headers['content-type']).toBe('application/json; charset=utf-8');
@@ -137,7 +131,7 @@ test.describe('with the feed answered per test', () => {
     const requests: { method: string; url: string; headers: Record<string, string> }[] = [];
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${FEED_PATH}*`, async (route) => {
+    await page.route(`**${NEWS_PATH}*`, async (route) => {
       const request = route.request();
       requests.push({ method: request.method(), url: request.url(), headers: request.headers() });
       await released;
@@ -146,9 +140,9 @@ test.describe('with the feed answered per test', () => {
     await page.goto('/');
     await openNews(page);
 
-    const spinner = area(page).getByRole('progressbar', { name: 'Cargando avisos' });
+    const spinner = newsArea(page).getByRole('progressbar', { name: 'Cargando avisos' });
     await expect(spinner).toBeVisible();
-    const [box, around] = [await spinner.boundingBox(), await area(page).boundingBox()];
+    const [box, around] = [await spinner.boundingBox(), await newsArea(page).boundingBox()];
     expect(box!.x + box!.width / 2).toBeCloseTo(around!.x + around!.width / 2, 0);
     expect(box!.y + box!.height / 2).toBeCloseTo(around!.y + around!.height / 2, 0);
     await page.screenshot({ path: testInfo.outputPath('news-waiting.png') });
@@ -159,7 +153,7 @@ test.describe('with the feed answered per test', () => {
     expect(requests).toHaveLength(1);
     const [request] = requests;
     expect(request!.method).toBe('GET');
-    expect(request!.url).toBe(new URL(FEED_PATH, page.url()).href);
+    expect(request!.url).toBe(new URL(NEWS_PATH, page.url()).href);
     expect(
       Object.keys(request!.headers).filter((name) =>
         /^(content-type|x-|authorization)/i.test(name),
@@ -181,7 +175,7 @@ test.describe('with the feed answered per test', () => {
       { ...full, title: 'x'.repeat(400), body: 'palabra'.repeat(80) },
     ];
     const body = JSON.stringify(odd);
-    await page.route(`**${FEED_PATH}*`, answer(200, 'application/json; charset=utf-8', body));
+    await page.route(`**${NEWS_PATH}*`, answer(200, 'application/json; charset=utf-8', body));
     await page.goto('/');
     const started: string[] = [];
     page.on('worker', (worker) => started.push(new URL(worker.url()).pathname));
@@ -206,14 +200,14 @@ test.describe('with the feed answered per test', () => {
         `${event.duration} minutos`,
       ]),
     );
-    await expect(area(page).locator('script, b')).toHaveCount(0);
+    await expect(newsArea(page).locator('script, b')).toHaveCount(0);
   });
 
   test('a 404 with an HTML page shows the JSON decoder error text at the upper left', async ({
     page,
   }, testInfo) => {
     const html = '<!DOCTYPE html><html><body><h1>404 Not Found</h1></body></html>';
-    await page.route(`**${FEED_PATH}*`, answer(404, 'text/html; charset=utf-8', html));
+    await page.route(`**${NEWS_PATH}*`, answer(404, 'text/html; charset=utf-8', html));
     await page.goto('/');
     const decoderText = await page.evaluate((text) => {
       try {
@@ -226,9 +220,9 @@ test.describe('with the feed answered per test', () => {
     expect(decoderText).toMatch(/^SyntaxError: /);
 
     await openNews(page);
-    const message = area(page).getByText(decoderText, { exact: true });
+    const message = newsArea(page).getByText(decoderText, { exact: true });
     await expect(message).toBeVisible();
-    const [box, around] = [await message.boundingBox(), await area(page).boundingBox()];
+    const [box, around] = [await message.boundingBox(), await newsArea(page).boundingBox()];
     expect(box!.x - around!.x).toBeLessThanOrEqual(16);
     expect(box!.y - around!.y).toBeLessThanOrEqual(16);
     await expect(cards(page)).toHaveCount(0);
@@ -285,13 +279,13 @@ test.describe('with the feed answered per test', () => {
       error,
     } of cases) {
       test(name, async ({ page }) => {
-        await page.route(`**${FEED_PATH}*`, answer(status, type, body));
+        await page.route(`**${NEWS_PATH}*`, answer(status, type, body));
         await page.goto('/');
         await openNews(page);
         if (titles) {
           expect((await cardLines(page)).map((card) => card.heading)).toEqual(titles);
         } else {
-          await expect(area(page).getByText(error!)).toBeVisible();
+          await expect(newsArea(page).getByText(error!)).toBeVisible();
           await expect(cards(page)).toHaveCount(0);
         }
         expect(statusLines()).toEqual([String(status)]);
@@ -302,30 +296,30 @@ test.describe('with the feed answered per test', () => {
   test('an empty feed leaves a blank area under the title bar, with the home button', async ({
     page,
   }, testInfo) => {
-    await page.route(`**${FEED_PATH}*`, answer(200, 'application/json; charset=utf-8', '[]'));
+    await page.route(`**${NEWS_PATH}*`, answer(200, 'application/json; charset=utf-8', '[]'));
     await page.goto('/');
     await openNews(page);
-    await expect(area(page)).toHaveAttribute('aria-busy', 'false');
-    await expect(area(page)).toHaveText('');
-    await expect(area(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(newsArea(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(newsArea(page)).toHaveText('');
+    await expect(newsArea(page).getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1, name: 'ZENTA 2019' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menú principal' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('news-empty.png') });
   });
 
   test('no network shows an error text', async ({ page }, testInfo) => {
-    await page.route(`**${FEED_PATH}*`, (route) => route.abort('internetdisconnected'));
+    await page.route(`**${NEWS_PATH}*`, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await openNews(page);
-    await expect(area(page)).toHaveAttribute('aria-busy', 'false');
-    await expect(area(page)).toHaveText(/^TypeError: \S/);
+    await expect(newsArea(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(newsArea(page)).toHaveText(/^TypeError: \S/);
     await expect(cards(page)).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('news-offline.png') });
   });
 
   test('leaving the screen and opening it again makes a new request', async ({ page }) => {
     let served = 0;
-    await page.route(`**${FEED_PATH}*`, (route) => {
+    await page.route(`**${NEWS_PATH}*`, (route) => {
       served += 1;
       const feed = sample.slice(0, served);
       return answer(200, 'application/json; charset=utf-8', JSON.stringify(feed))(route);
@@ -337,7 +331,7 @@ test.describe('with the feed answered per test', () => {
     // The back arrow on the floating button.
     await page.getByRole('button', { name: 'Regresar' }).tap();
     await expect(home(page)).toBeVisible();
-    await expect(area(page)).toHaveCount(0);
+    await expect(newsArea(page)).toHaveCount(0);
     await openNews(page);
     await expect(cards(page)).toHaveCount(2);
     expect(served).toBe(2);
@@ -370,7 +364,7 @@ test.describe('with the feed answered per test', () => {
         page,
       }, testInfo) => {
         const body = JSON.stringify(feed);
-        await page.route(`**${FEED_PATH}*`, answer(200, 'application/json; charset=utf-8', body));
+        await page.route(`**${NEWS_PATH}*`, answer(200, 'application/json; charset=utf-8', body));
         await page.goto('/');
         // A tap waits for the frame under way, its tasks and its layout: every frame that takes
         // over 50 ms is reported from here on (long tasks alone leave the layout out).
@@ -386,7 +380,7 @@ test.describe('with the feed answered per test', () => {
         await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(feed.length));
         await page.screenshot({ path: testInfo.outputPath('news-heavy-top.png') });
 
-        await area(page).evaluate(async (scroller) => {
+        await newsArea(page).evaluate(async (scroller) => {
           const frames = () =>
             new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
           for (let tenth = 1; tenth <= 10; tenth++) {
@@ -401,7 +395,7 @@ test.describe('with the feed answered per test', () => {
         });
         await expect(last(page)).toBeInViewport();
         await page.screenshot({ path: testInfo.outputPath('news-heavy-end.png') });
-        const fits = await area(page).evaluate((s) => s.scrollWidth <= s.clientWidth);
+        const fits = await newsArea(page).evaluate((s) => s.scrollWidth <= s.clientWidth);
         expect(fits, 'nothing wider than the screen').toBe(true);
         if (feed.length === 1) {
           const body = cards(page).locator('p').first();

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
-import { cards, consoleLines, openSection } from './programme_steps.ts';
+import { cards, consoleLines, home, openSection } from './programme_steps.ts';
 import { chromiumPath } from './chromium_path.ts';
+import { NEWS_PATH } from '../../server/news_route.ts';
 import { appRoot } from './servers.ts';
 import {
   DB_ASSET,
@@ -12,13 +13,12 @@ import {
   cachedUrls,
   cutNetwork,
   dbLines,
+  firstStart,
   waitForPrecache,
 } from './storage_steps.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
-const NEWS_PATH = '/api/getAppEvents.php';
-const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const shoot = (page: Page, info: TestInfo, name: string) =>
   page.screenshot({ path: info.outputPath(name) });
 
@@ -140,13 +140,7 @@ test('after one visit, with the network cut, every section works but the news', 
   }
 
   // The first read of the programme was made offline, from the copy in the cache.
-  expect(dbLines(lines)).toEqual([
-    DB_LINES.path,
-    DB_LINES.file,
-    DB_LINES.directory,
-    DB_LINES.copy,
-    DB_LINES.open,
-  ]);
+  expect(dbLines(lines)).toEqual(firstStart());
   // Only the news went out to the network; everything else came from the cache.
   expect(attempted.map((url) => new URL(url).pathname)).toEqual([NEWS_PATH]);
 });

@@ -1,13 +1,17 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { appRoot } from './servers.ts';
+import { dbLines, firstStart, laterStart } from './storage_steps.ts';
 import {
   cardOf,
   cards,
   consoleLines,
+  dayButton,
   downloadedEvent,
+  failOnPageErrors,
   openSection,
   programme,
+  roomList,
   scrollToCard,
   swipe,
 } from './programme_steps.ts';
@@ -21,20 +25,14 @@ const data = programme(appRoot);
 
 const FETCH =
   'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase';
-const dbLines = (lines: string[]) => lines.filter((line) => line.startsWith('DBHelper::'));
 const roomTab = (page: Page, label: string) =>
   page.getByRole('tablist', { name: 'Salas' }).getByRole('tab', { name: label, exact: true });
-const dayItem = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Días' }).getByRole('button', { name: label });
 const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
-let problems: string[];
+failOnPageErrors();
 test.beforeEach(async ({ page }) => {
-  problems = [];
-  page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('/');
 });
-test.afterEach(() => expect(problems).toEqual([]));
 
 test.describe('Presentaciones', () => {
   test('a fresh profile provisions at the first screen, a reload only opens the copy', async ({
@@ -45,25 +43,15 @@ test.describe('Presentaciones', () => {
     const first = data.oral('2019-10-28', 1)[0]!;
     await expect(cardOf(page, first.Clave)).toBeVisible();
     expect(lines).toContain(`${FETCH}(2019-10-28,1)`);
-    expect(dbLines(lines)).toEqual([
-      'DBHelper:: Path DB: /databases',
-      'DBHelper:: DB: /databases/zenta2019-v2.db',
-      'DBHelper:: Directory New: /databases',
-      'DBHelper:: Copy from asset',
-      'DBHelper:: open the database',
-    ]);
+    expect(dbLines(lines)).toEqual(firstStart());
     await expect(roomTab(page, 'A')).toHaveAttribute('aria-selected', 'true');
-    await expect(dayItem(page, 'LUN')).toHaveAttribute('aria-current', 'true');
+    await expect(dayButton(page, 'LUN')).toHaveAttribute('aria-current', 'true');
 
     lines.length = 0;
     await page.reload();
     await openSection(page, 'Presentaciones Salones');
     await expect(cardOf(page, first.Clave)).toBeVisible();
-    expect(dbLines(lines)).toEqual([
-      'DBHelper:: Path DB: /databases',
-      'DBHelper:: DB: /databases/zenta2019-v2.db',
-      'DBHelper:: open the database',
-    ]);
+    expect(dbLines(lines)).toEqual(laterStart());
   });
 
   test('"MIE" keeps room C, a swipe moves to the next room, a card opens its abstract', async ({
@@ -74,7 +62,7 @@ test.describe('Presentaciones', () => {
     await roomTab(page, 'C').click();
     await expect(cardOf(page, data.oral('2019-10-28', 3)[0]!.Clave)).toBeVisible();
 
-    await dayItem(page, 'MIE').click();
+    await dayButton(page, 'MIE').click();
     const wednesday = data.oral('2019-10-30', 3);
     await expect(cardOf(page, wednesday[0]!.Clave)).toBeVisible();
     await expect(roomTab(page, 'C')).toHaveAttribute('aria-selected', 'true');
@@ -136,11 +124,11 @@ test.describe('Presentaciones', () => {
     );
     const lines = consoleLines(page);
     await openSection(page, 'Presentaciones Salones');
-    await expect(page.getByRole('tabpanel', { name: 'Sala A' })).toContainText('HTTP 404');
-    await dayItem(page, 'MAR').click();
-    await expect(dayItem(page, 'MAR')).toHaveAttribute('aria-current', 'true');
-    await expect(dayItem(page, 'LUN')).not.toHaveAttribute('aria-current');
-    await expect(page.getByRole('tabpanel', { name: 'Sala A' })).toContainText('HTTP 404');
+    await expect(roomList(page, 'A')).toContainText('HTTP 404');
+    await dayButton(page, 'MAR').click();
+    await expect(dayButton(page, 'MAR')).toHaveAttribute('aria-current', 'true');
+    await expect(dayButton(page, 'LUN')).not.toHaveAttribute('aria-current');
+    await expect(roomList(page, 'A')).toContainText('HTTP 404');
     expect(lines).toContain(`${FETCH}(2019-10-29,1)`);
     await page.screenshot({ path: 'test-results/programme-db-error.png' });
   });

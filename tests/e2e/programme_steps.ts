@@ -1,9 +1,11 @@
 /** Shared steps of the programme browser tests and the benchmark. */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import ICAL from 'ical.js';
+import { expect, test } from '@playwright/test';
 import type { Download, Locator, Page } from '@playwright/test';
+import { programmeRows } from '../../src/test/programme_rows.ts';
+import { DB_ASSET } from './storage_steps.ts';
 
 /** Collects the page's console lines from now on. */
 export function consoleLines(page: Page): string[] {
@@ -12,11 +14,54 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/**
+ * Fails each test of the file in which a page threw an error that nothing caught. Called at the
+ * top of a test file.
+ */
+export function failOnPageErrors(): void {
+  let problems: string[] = [];
+  test.beforeEach(({ page }) => {
+    problems = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+  });
+  test.afterEach(() => expect(problems).toEqual([]));
+}
+
+/** The home menu. */
+export const home = (page: Page): Locator => page.getByRole('navigation', { name: 'Secciones' });
+
 export async function openSection(page: Page, tileName: string): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Secciones' })
-    .getByRole('button', { name: tileName })
-    .click();
+  await home(page).getByRole('button', { name: tileName }).click();
+}
+
+/** The notices of the news screen. */
+export const newsArea = (page: Page): Locator => page.getByRole('region', { name: 'Avisos' });
+
+/** Opens the news screen and waits until it covers the home menu. */
+export async function openNews(page: Page): Promise<void> {
+  await home(page).getByRole('button', { name: 'Noticias Eventos, Avisos' }).tap();
+  await expect(home(page)).toBeHidden();
+}
+
+/** Opens the oral sessions, at their first room of Monday. */
+export async function openProgramme(page: Page): Promise<void> {
+  await openSection(page, 'Presentaciones Salones');
+  await expect(page.getByRole('tablist', { name: 'Salas' })).toBeVisible();
+}
+
+/** The list of room `room` ("A" to "F") of the oral sessions. */
+export const roomList = (page: Page, room: string): Locator =>
+  page.getByRole('tabpanel', { name: `Sala ${room}` });
+
+/** The day `label` ("LUN" to "VIE") in the bottom bar of the oral sessions. */
+export const dayButton = (page: Page, label: string): Locator =>
+  page.getByRole('navigation', { name: 'Días' }).getByRole('button', { name: label });
+
+/** Where an element is laid out; it must be. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
 }
 
 export const cards = (page: Page): Locator => page.getByRole('article');
@@ -55,11 +100,10 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   await cdp.detach();
 }
 
-/** The parsed VEVENT of a downloaded .ics file, with the raw text. */
-export async function downloadedEvent(download: Download) {
-  const text = await readFile(await download.path(), 'utf8');
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  const vevent = calendar.getFirstSubcomponent('vevent')!;
+/** The VEVENT of the text of an .ics file, with the text; undefined when it holds none. */
+export function icsEvent(text: string) {
+  const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent');
+  if (!vevent) return undefined;
   const event = new ICAL.Event(vevent);
   return {
     text,
@@ -72,37 +116,15 @@ export async function downloadedEvent(download: Download) {
   };
 }
 
-export interface ProgrammeRow {
-  Clave: string;
-  Fecha: string;
-  Hora: string;
-  Duracion: number;
-  Title: string;
-  Autores: string;
-  SalaID: number;
-  Estudiante: string | null;
-  Invited: string | null;
+/** The parsed VEVENT of a downloaded .ics file, with the raw text. */
+export async function downloadedEvent(download: Download) {
+  const text = await readFile(await download.path(), 'utf8');
+  const event = icsEvent(text);
+  if (!event) throw new Error(`the downloaded file holds no VEVENT:\n${text}`);
+  return event;
 }
 
-const ROW = `SELECT Clave, Fecha, Hora, Duracion, Title, Autores, SalaID,
-  (SELECT Student FROM Authors WHERE Authors.AbstractID = Horarios.AbstractID
-     AND Authors.Type = 'author' AND Authors.Presenter = 'true') AS Estudiante,
-  (SELECT Invited FROM Abstracts WHERE Abstracts.ID = Horarios.AbstractID) AS Invited
-  FROM Horarios`;
+export type { ProgrammeRow } from '../../src/test/programme_rows.ts';
 
 /** Reads the shipped programme natively, to know what the screens should show. */
-export function programme(root: string) {
-  const db = new Database(join(root, 'assets', 'zenta2019-v2.db'), { readonly: true });
-  const rows = (where: string, ...bind: unknown[]) =>
-    db.prepare(`${ROW} WHERE ${where}`).all(...bind) as ProgrammeRow[];
-  return {
-    oral: (fecha: string, sala: number) =>
-      rows('Fecha = ? AND SalaID = ? AND Duracion < 60 ORDER BY Hora', fecha, sala),
-    posters: (fecha: string) =>
-      rows('Fecha = ? AND SalaID = 9 AND Duracion >= 60 ORDER BY Hora', fecha),
-    keyword: (keyword: string) =>
-      rows('Clave LIKE @k OR Title LIKE @k OR Autores LIKE @k ORDER BY Fecha, Hora, SalaID', {
-        k: `%${keyword}%`,
-      }),
-  };
-}
+export const programme = (root: string) => programmeRows(join(root, DB_ASSET));

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { Style, argb } from '../../src/ui/style/text_style.ts';
+import { home } from './programme_steps.ts';
 
 declare global {
   interface Window {
@@ -59,7 +60,6 @@ test.afterEach(async ({ page }) => {
   expect([...problems, ...seen]).toEqual([]);
 });
 
-const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const heading = (page: Page, name: string | RegExp) =>
   page.getByRole('heading', { level: 1, name, exact: typeof name === 'string' });
 

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-
-const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+import { home } from './programme_steps.ts';
 
 /**
  * Each case fails the first request of the code it names, as a flaky network would, and lets

@@ -1,19 +1,17 @@
 /** Steps of the browser tests that look into the app's own storage: OPFS and the caches. */
 import type { BrowserContext, Page } from '@playwright/test';
 
+export {
+  DB_LINES,
+  databaseLines,
+  dbLines,
+  failedCopy,
+  firstStart,
+  laterStart,
+} from '../../src/test/database_lines.ts';
+
 export const DB_NAME = 'zenta2019-v2.db';
 export const DB_ASSET = `assets/${DB_NAME}`;
-export const DB_LINES = {
-  path: 'DBHelper:: Path DB: /databases',
-  file: 'DBHelper:: DB: /databases/zenta2019-v2.db',
-  directory: 'DBHelper:: Directory New: /databases',
-  copy: 'DBHelper:: Copy from asset',
-  open: 'DBHelper:: open the database',
-  recovery: 'DBHelper:: Creating new copy from asset',
-} as const;
-
-export const dbLines = (lines: readonly string[]) =>
-  lines.filter((line) => line.startsWith('DBHelper::'));
 
 /** The names and sizes of the files in the database directory of the page's origin. */
 export function databaseFiles(page: Page): Promise<Record<string, number>> {

@@ -14,7 +14,7 @@ import Database from 'better-sqlite3';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { createAppServer } from '../../server/static_server.ts';
-import { cardOf, cards, consoleLines, openSection, programme } from './programme_steps.ts';
+import { cardOf, cards, consoleLines, home, openSection, programme } from './programme_steps.ts';
 import { appRoot } from './servers.ts';
 import {
   DB_ASSET,
@@ -22,6 +22,7 @@ import {
   DB_NAME,
   cachedUrls,
   databaseFiles,
+  databaseLines,
   dbLines,
   waitForPrecache,
 } from './storage_steps.ts';
@@ -32,7 +33,6 @@ const OLD_TITLE = 'Presentaciones';
 const NEW_TITLE = 'Presentaciones · versión nueva';
 const MARKER = { name: 'zenta-build', content: 'nueva' };
 
-const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const escape = (text: string) => text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&');
 /** A file name as the build writes it into a script, the page or the precache manifest. */
 const reference = (name: string) => new RegExp(`(?<=[/"'\`])${escape(name)}(?![\\w.-])`, 'g');
@@ -358,12 +358,8 @@ test('a new programme under a new name reaches a phone holding the old one, and 
     await openSection(tab, 'Presentaciones Salones');
     await expect(cardOf(tab, talk.Clave)).toContainText(NEW_TALK_TITLE);
     await tab.screenshot({ path: info.outputPath('new-programme.png') });
-    expect(dbLines(lines)).toEqual([
-      DB_LINES.path,
-      `DBHelper:: DB: /databases/${NEXT_DB}`,
-      DB_LINES.copy,
-      DB_LINES.open,
-    ]);
+    const newCopy = databaseLines('/databases', `/databases/${NEXT_DB}`);
+    expect(dbLines(lines)).toEqual([newCopy.path, newCopy.file, newCopy.copy, newCopy.open]);
     await expect.poll(() => databaseFiles(tab)).toEqual({ [NEXT_DB]: sizes.now });
     const cached = await cachedUrls(tab);
     expect(cached).toContain(`/assets/${NEXT_DB}`);

@@ -2,8 +2,17 @@ import { expect, test } from '@playwright/test';
 import type { Page, Route } from '@playwright/test';
 import { TASK_FAILURES } from '../../src/platform/background.ts';
 import { SQLITE_FAILURES } from '../../src/platform/sqlite_channel.ts';
-import { cards, consoleLines, openSection } from './programme_steps.ts';
-import { DB_LINES, dbLines } from './storage_steps.ts';
+import {
+  cards,
+  consoleLines,
+  dayButton,
+  failOnPageErrors,
+  newsArea,
+  openNews,
+  openSection,
+  roomList,
+} from './programme_steps.ts';
+import { dbLines, laterStart } from './storage_steps.ts';
 
 // The service worker would answer the workers' scripts from its cache; these tests drive the network.
 test.use({ serviceWorkers: 'block' });
@@ -11,15 +20,7 @@ test.use({ serviceWorkers: 'block' });
 const SQLITE_WORKER = /\/assets\/sqlite_worker-[\w-]+\.js$/;
 const PARSE_WORKER = /\/assets\/parse_worker-[\w-]+\.js$/;
 
-const roomA = (page: Page) => page.getByRole('tabpanel', { name: 'Sala A' });
-const day = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Días' }).getByRole('button', { name: label });
-const news = (page: Page) => page.getByRole('region', { name: 'Avisos' });
-
-async function openNews(page: Page) {
-  await openSection(page, 'Noticias Eventos, Avisos');
-  await expect(news(page)).toBeVisible();
-}
+const roomA = (page: Page) => roomList(page, 'A');
 
 async function reopenNews(page: Page) {
   await page.getByRole('button', { name: 'Regresar' }).tap();
@@ -45,15 +46,12 @@ async function routeFirstScript(
   return () => asked;
 }
 
-let problems: string[];
+failOnPageErrors();
 let lines: string[];
 test.beforeEach(async ({ page }) => {
-  problems = [];
-  page.on('pageerror', (error) => problems.push(error.message));
   lines = consoleLines(page);
   await page.goto('/');
 });
-test.afterEach(() => expect(problems).toEqual([]));
 
 test.describe('the SQLite worker', () => {
   test('that ends as it receives a query: the query fails with a clear error, the next one shows cards', async ({
@@ -72,12 +70,12 @@ test.describe('the SQLite worker', () => {
     });
     lines.length = 0;
 
-    await day(page, 'MAR').tap();
+    await dayButton(page, 'MAR').tap();
     await expect(roomA(page)).toHaveText(SQLITE_FAILURES.stopped);
-    await day(page, 'MIE').tap();
+    await dayButton(page, 'MIE').tap();
     await expect(roomA(page).getByRole('article').first()).toBeVisible();
     // The copy stayed in the origin private file system: the new worker opens it again.
-    expect(dbLines(lines)).toEqual([DB_LINES.path, DB_LINES.file, DB_LINES.open]);
+    expect(dbLines(lines)).toEqual(laterStart());
   });
 
   test('whose script fails to load once: a clear error, and the next query loads it again', async ({
@@ -87,7 +85,7 @@ test.describe('the SQLite worker', () => {
     await openSection(page, 'Presentaciones Salones');
     await expect(roomA(page)).toHaveText(SQLITE_FAILURES.notStarted);
 
-    await day(page, 'MAR').tap();
+    await dayButton(page, 'MAR').tap();
     await expect(roomA(page).getByRole('article').first()).toBeVisible();
     expect(asked()).toBe(2);
   });
@@ -102,10 +100,10 @@ test.describe('the news worker', () => {
       'self.addEventListener("message", (event) => { event.stopImmediatePropagation(); self.close(); });';
     const asked = await routeFirstScript(page, PARSE_WORKER, { prefix: closeOnRequest });
     await openNews(page);
-    await expect(news(page)).toHaveText(`Error: ${TASK_FAILURES.parseEvents.stopped}`);
+    await expect(newsArea(page)).toHaveText(`Error: ${TASK_FAILURES.parseEvents.stopped}`);
 
     await reopenNews(page);
-    await expect(news(page).getByRole('article').first()).toBeVisible();
+    await expect(newsArea(page).getByRole('article').first()).toBeVisible();
     expect(asked()).toBe(2);
   });
 
@@ -114,10 +112,10 @@ test.describe('the news worker', () => {
   }) => {
     const asked = await routeFirstScript(page, PARSE_WORKER, { fail: true });
     await openNews(page);
-    await expect(news(page)).toHaveText(`Error: ${TASK_FAILURES.parseEvents.notStarted}`);
+    await expect(newsArea(page)).toHaveText(`Error: ${TASK_FAILURES.parseEvents.notStarted}`);
 
     await reopenNews(page);
-    await expect(news(page).getByRole('article').first()).toBeVisible();
+    await expect(newsArea(page).getByRole('article').first()).toBeVisible();
     expect(asked()).toBe(2);
   });
 });

@@ -3,9 +3,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ICAL from 'ical.js';
 import { createAppServer } from '../../server/static_server.ts';
 import { NEWS_PATH, newsFeedRoute } from '../../server/news_route.ts';
+import { icsEvent } from '../e2e/programme_steps.ts';
 import { appRoot } from '../e2e/servers.ts';
 import type { EnginePage, Role, Step } from './engine_page.ts';
 import { launchFirefox } from './firefox.ts';
@@ -164,17 +164,9 @@ export function savedEvent(page: EnginePage, name: string): Promise<HandedEvent>
     if (!readdirSync(page.downloads).includes(name)) return undefined;
     const text = readFileSync(join(page.downloads, name), 'utf8');
     if (!text.endsWith('END:VCALENDAR\r\n')) return undefined;
-    const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent');
-    if (!vevent) throw new Error(`${name} holds no VEVENT:\n${text}`);
-    const event = new ICAL.Event(vevent);
-    return {
-      text,
-      summary: event.summary,
-      description: event.description,
-      location: event.location,
-      start: event.startDate.toJSDate(),
-      end: event.endDate.toJSDate(),
-    };
+    const event = icsEvent(text);
+    if (!event) throw new Error(`${name} holds no VEVENT:\n${text}`);
+    return event;
   });
 }
 

@@ -8,7 +8,7 @@ import type { TestInfo } from '@playwright/test';
 import { appRoot } from '../e2e/servers.ts';
 import { programme } from '../e2e/programme_steps.ts';
 import type { ProgrammeRow } from '../e2e/programme_steps.ts';
-import { DB_LINES, dbLines } from '../e2e/storage_steps.ts';
+import { dbLines, firstStart, laterStart } from '../e2e/storage_steps.ts';
 import type { EnginePage, Step } from './engine_page.ts';
 import {
   by,
@@ -29,13 +29,6 @@ import {
 import type { AppServer, EngineProject } from './engines.ts';
 
 const data = programme(appRoot);
-const FIRST_START = [
-  DB_LINES.path,
-  DB_LINES.file,
-  DB_LINES.directory,
-  DB_LINES.copy,
-  DB_LINES.open,
-];
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
@@ -226,7 +219,7 @@ test("the participant's road, then the same phone offline", async () => {
     });
 
     // One copy for the whole first start, however many lists read the programme.
-    expect(dbLines(await page.consoleLines())).toEqual(FIRST_START);
+    expect(dbLines(await page.consoleLines())).toEqual(firstStart());
 
     await test.step('offline after one visit', async () => {
       if (!(await page.evaluate(() => 'serviceWorker' in navigator, null))) {
@@ -247,7 +240,7 @@ test("the participant's road, then the same phone offline", async () => {
       await shot(page, '10-sin-red');
       // The next start opens the kept copy, or makes a new one from the worker's asset.
       expect(dbLines((await page.consoleLines()).slice(restart))).toEqual(
-        project(info).keepsCopy ? [DB_LINES.path, DB_LINES.file, DB_LINES.open] : FIRST_START,
+        project(info).keepsCopy ? laterStart() : firstStart(),
       );
     });
   });
