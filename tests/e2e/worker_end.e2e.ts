@@ -92,30 +92,30 @@ test.describe('the SQLite worker', () => {
 });
 
 test.describe('the news worker', () => {
-  test('that ends as it receives the feed: a clear error, and the next opening shows the notices', async ({
-    page,
-  }) => {
-    // Runs before the worker's own handler is set, and keeps the feed from reaching it.
-    const closeOnRequest =
-      'self.addEventListener("message", (event) => { event.stopImmediatePropagation(); self.close(); });';
-    const asked = await routeFirstScript(page, PARSE_WORKER, { prefix: closeOnRequest });
-    await openNews(page);
-    await expect(newsArea(page)).toHaveText(`Error: ${TASK_FAILURES.parseEvents.stopped}`);
+  // Runs before the worker's own handler is set, and keeps the feed from reaching it.
+  const closeOnRequest =
+    'self.addEventListener("message", (event) => { event.stopImmediatePropagation(); self.close(); });';
+  const cases = [
+    {
+      what: 'that ends as it receives the feed',
+      first: { prefix: closeOnRequest },
+      error: TASK_FAILURES.parseEvents.stopped,
+    },
+    {
+      what: 'whose script fails to load once',
+      first: { fail: true } as const,
+      error: TASK_FAILURES.parseEvents.notStarted,
+    },
+  ];
+  for (const { what, first, error } of cases) {
+    test(`${what}: a clear error, and the next opening shows the notices`, async ({ page }) => {
+      const asked = await routeFirstScript(page, PARSE_WORKER, first);
+      await openNews(page);
+      await expect(newsArea(page)).toHaveText(`Error: ${error}`);
 
-    await reopenNews(page);
-    await expect(newsArea(page).getByRole('article').first()).toBeVisible();
-    expect(asked()).toBe(2);
-  });
-
-  test('whose script fails to load once: a clear error, and the next opening loads it again', async ({
-    page,
-  }) => {
-    const asked = await routeFirstScript(page, PARSE_WORKER, { fail: true });
-    await openNews(page);
-    await expect(newsArea(page)).toHaveText(`Error: ${TASK_FAILURES.parseEvents.notStarted}`);
-
-    await reopenNews(page);
-    await expect(newsArea(page).getByRole('article').first()).toBeVisible();
-    expect(asked()).toBe(2);
-  });
+      await reopenNews(page);
+      await expect(newsArea(page).getByRole('article').first()).toBeVisible();
+      expect(asked()).toBe(2);
+    });
+  }
 });
