@@ -1,295 +1,148 @@
 /**
- * Performance figures of the programme screens, printed, never asserted. Builds the app into a
- * temporary folder, serves it on a free port of 127.0.0.1 and drives Debian's Chromium.
+ * Performance figures of the app, printed beside their budgets, never asserted. Builds the app
+ * into a temporary folder, serves it on 127.0.0.1 and drives Debian's Chromium.
  *
- *   npm run bench
- *
- * Each section prints its own table; add a section by adding an entry to `sections`.
+ *   npm run bench -- --help
  */
 import type { ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../tests/e2e/chromium_path.ts';
-import { lighthouseSection } from './lighthouse.ts';
+import { precompress } from './precompress.ts';
 import { newsSection } from './bench_news.ts';
 import { serverSection } from './bench_server.ts';
 import { serve } from './serve_build.ts';
-import { precompress } from './precompress.ts';
+import type { Bench } from './bench/setup.ts';
+import { RATE } from './bench/setup.ts';
+import { homeSection, lighthouseOnly } from './bench/home.ts';
+import { FIRST_USE_BUDGET, firstUseSection } from './bench/first_use.ts';
+import { TAP_BUDGET, tapSection } from './bench/taps.ts';
+import { LONG_FRAME_MS, scrollSection, SLOW_FRAME_MS, SLOW_SHARE_BUDGET } from './bench/scroll.ts';
+import { FLOOR_RATIO_BUDGET as SQL_BUDGET, sqlSection } from './bench/sql.ts';
+import { FLOOR_RATIO_BUDGET as HOME_BUDGET } from './bench/home.ts';
 
-const RUNS = 20;
-// A broad keyword that the search form accepts (it refuses fewer than 3 characters).
-const BROAD = 'de ';
+const DEFAULT_PORT = 4452;
 
-type SqlValue = number | bigint | string | Uint8Array | null;
-
-/** What the bench uses of DBHelper; the module is loaded by path so that the browser-only
- * platform files it names are not type-checked as Node code. */
-interface Helper {
-  getOralSession(fecha: string, sala: string): Promise<unknown>;
-  getPosterSession(fecha: string): Promise<unknown>;
-  getAbstractsByKeyWord(keyword: string): Promise<unknown>;
-}
-interface HelperModule {
-  DBHelper: new (process: unknown) => Helper;
-  DatabaseProcess: new (services: unknown) => unknown;
-}
-const HELPER_MODULE = '../src/database/db_helper.ts';
-
-interface Statement {
-  name: string;
-  sql: string;
-  bind: readonly SqlValue[];
-}
-
-interface Bench {
-  root: string;
-  url: string;
-  browser: Browser;
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
-
-/** The statements the app runs, taken from DBHelper itself through a connection that records. */
-async function appStatements(): Promise<Statement[]> {
-  const seen: Statement[] = [];
-  let name = '';
-  const { DBHelper, DatabaseProcess } = (await import(HELPER_MODULE)) as HelperModule;
-  const recorder = {
-    openDatabase: async () => ({
-      select: async (sql: string, bind: readonly SqlValue[] = []) => {
-        seen.push({ name, sql, bind });
-        return [];
-      },
-    }),
-    getDatabasesPath: async () => '/',
-    join: (directory: string, file: string) => directory + file,
-    directoryExists: async () => true,
-    fileExists: async () => true,
-  };
-  const helper = new DBHelper(
-    new DatabaseProcess({
-      sqlite: recorder,
-      assets: { load: async () => new Uint8Array() },
-      lock: { synchronized: (action: () => Promise<unknown>) => action() },
-      log: () => {},
-    }),
-  );
-  name = 'getOralSession(2019-10-28, 1)';
-  await helper.getOralSession('2019-10-28', '1');
-  name = 'getPosterSession(2019-10-29)';
-  await helper.getPosterSession('2019-10-29');
-  name = 'getAbstractsByKeyWord("geo")';
-  await helper.getAbstractsByKeyWord('geo');
-  name = `getAbstractsByKeyWord("${BROAD}")`;
-  await helper.getAbstractsByKeyWord(BROAD);
-  return seen;
-}
-
-/** better-sqlite3 takes no numbered parameters: each `?N` becomes `?` with its value repeated. */
-function nativeTimes(file: string, statement: Statement): { median: number; rows: number } {
-  const db = new Database(file, { readonly: true });
-  const values: SqlValue[] = [];
-  const sql = statement.sql.replace(/\?(\d*)/g, (_match, index: string) => {
-    values.push(statement.bind[index ? Number(index) - 1 : values.length]!);
-    return '?';
-  });
-  const times: number[] = [];
-  let rows = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    // A fresh prepare per run, as the worker does.
-    rows = db.prepare(sql).all(...values).length;
-    times.push(performance.now() - start);
-  }
-  db.close();
-  return { median: median(times), rows };
-}
-
-/**
- * Runs the statements in the app's own SQLite worker of the production build, as the screens do:
- * the message both ways and the rows built from the answer.
- */
-const WORKER_RUNS = `async ({ workerUrl, statements, runs }) => {
-  const worker = new Worker(workerUrl, { type: 'module' });
-  const pending = new Map();
-  let nextId = 1;
-  worker.onmessage = ({ data }) => {
-    const waiting = pending.get(data.id);
-    pending.delete(data.id);
-    if (data.ok) waiting.resolve(data.result);
-    else waiting.reject(new Error(data.error.message));
-  };
-  const call = (op, args) =>
-    new Promise((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ id, op, args });
-    });
-  const bytes = new Uint8Array(await (await fetch('/assets/zenta2019-v2.db')).arrayBuffer());
-  await call('createDirectory', { path: '/bench' });
-  await call('writeFile', { path: '/bench/programme.db', bytes, flush: false });
-  const connection = await call('open', { path: '/bench/programme.db' });
-  const result = {};
-  for (const { name, sql, bind } of statements) {
-    const times = [];
-    let rows = 0;
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      // The rows built as the UI thread builds them from the worker's table (rowsOf).
-      const { columns, values } = await call('select', { connection, sql, bind });
-      const built = [];
-      for (let at = 0; at < values.length; at += columns.length) {
-        const row = {};
-        for (let c = 0; c < columns.length; c++) row[columns[c]] = values[at + c];
-        built.push(row);
-      }
-      rows = built.length;
-      times.push(performance.now() - start);
-    }
-    result[name] = { times, rows };
-  }
-  worker.terminate();
-  return result;
-}`;
-
-async function queriesSection({ root, url, browser }: Bench): Promise<void> {
-  const statements = await appStatements();
-  const workerFile = (await readdir(join(root, 'assets'))).find((name) =>
-    /^sqlite_worker-.*\.js$/.test(name),
-  );
-  if (!workerFile) throw new Error('the build holds no SQLite worker');
-  const page = await browser.newPage();
-  await page.goto(url);
-  const argument = JSON.stringify({ workerUrl: `/assets/${workerFile}`, statements, runs: RUNS });
-  const inBrowser = await page.evaluate<Record<string, { times: number[]; rows: number }>>(
-    `(${WORKER_RUNS})(${argument})`,
-  );
-  await page.close();
-
-  console.log(
-    `\nQueries: median of ${RUNS} (Chromium worker incl. messages | native better-sqlite3)`,
-  );
-  for (const statement of statements) {
-    const worker = inBrowser[statement.name]!;
-    const native = nativeTimes(join(root, 'assets', 'zenta2019-v2.db'), statement);
-    const ratio = median(worker.times) / native.median;
-    console.log(
-      `  ${statement.name.padEnd(32)} ${String(worker.rows).padStart(5)} rows ` +
-        `${ms(median(worker.times))} | ${ms(native.median)}   ×${ratio.toFixed(2)}`,
-    );
-  }
-}
-
-/** Waits, in the page, for the first card after the next tap and gives the time since the tap. */
-const FIRST_CARD = `new Promise((resolve) => {
-  let tappedAt;
-  addEventListener('click', () => (tappedAt ??= performance.now()), { capture: true, once: true });
-  const observer = new MutationObserver(() => {
-    if (tappedAt === undefined || !document.querySelector('article')) return;
-    observer.disconnect();
-    // The card is on screen once the frame that holds it has been painted.
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tappedAt), 0));
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-})`;
-
-/** Waits, in the page, until no card is in the document (the page's policy forbids eval). */
-const NO_CARD = `new Promise((resolve) => {
-  const check = () => (document.querySelector('article') ? setTimeout(check, 20) : resolve());
-  check();
-})`;
-
-async function timeToFirstCard(page: Page, tap: () => Promise<void>): Promise<number> {
-  // A page that slides out keeps its cards in the document, hidden from the accessibility tree,
-  // until its animation ends; a card of it would stop the clock at the first mutation.
-  await page.evaluate(NO_CARD);
-  const waiting = page.evaluate<number>(FIRST_CARD);
-  // Let the listener be in place before the tap.
-  await page.evaluate('0');
-  await tap();
-  return waiting;
-}
-
-async function tapSection({ url, browser }: Bench): Promise<void> {
-  const figures: [string, number][] = [];
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const tile = (name: string) =>
-    page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name });
-  const back = async () => {
-    // A page that is still sliding in lets taps through to the page below.
-    await page.waitForTimeout(1000);
-    await page.getByRole('button', { name: 'Regresar' }).last().click();
-  };
-
-  figures.push([
-    'Presentaciones, fresh profile (copy + open)',
-    await timeToFirstCard(page, () => tile('Presentaciones Salones').click()),
-  ]);
-  await back();
-  for (let run = 0; run < 3; run++) {
-    figures.push([
-      `Presentaciones, database open (run ${run + 1})`,
-      await timeToFirstCard(page, () => tile('Presentaciones Salones').click()),
-    ]);
-    await back();
-  }
-  await tile('Búsqueda Resumenes o personas').click();
-  for (const keyword of ['geo', BROAD, 'geo']) {
-    await page.getByRole('textbox', { name: 'Palabra Clave' }).fill(keyword);
-    figures.push([
-      `Buscar "${keyword}"`,
-      await timeToFirstCard(page, () => page.getByRole('button', { name: 'Buscar' }).click()),
-    ]);
-    await back();
-  }
-  await context.close();
-
-  console.log('\nTap to first card on screen, 4× CPU slow-down');
-  for (const [name, value] of figures) console.log(`  ${name.padEnd(48)} ${ms(value)}`);
-}
-
-const sections: [string, (bench: Bench) => Promise<void>][] = [
-  ['queries', queriesSection],
-  ['taps', tapSection],
-  ['lighthouse', ({ url }) => lighthouseSection(url)],
-  ['news', newsSection],
-  ['server', serverSection],
+const SECTIONS: { name: string; run: (bench: Bench) => Promise<void>; about: string }[] = [
+  {
+    name: 'home',
+    run: homeSection,
+    about: `goal 1: home menu LCP at ${RATE}× beside the same menu as static HTML; budget ≤ ×${HOME_BUDGET} the floor`,
+  },
+  {
+    name: 'lighthouse',
+    run: lighthouseOnly,
+    about: 'goal 1: Lighthouse mobile (simulated); budgets LCP ≤ 1.0 s, CLS 0, performance 1.00',
+  },
+  {
+    name: 'first-use',
+    run: firstUseSection,
+    about: `goal 2: fresh profile, touch → first card at ${RATE}× with the worker's time and a phone estimate, where the time goes; budget ≤ ${FIRST_USE_BUDGET} ms`,
+  },
+  {
+    name: 'taps',
+    run: tapSection,
+    about: `goal 3: Presentaciones, day change, room change, "Buscar" with the database open; budget p95 ≤ ${TAP_BUDGET} ms each`,
+  },
+  {
+    name: 'scroll',
+    run: scrollSection,
+    about: `goal 4: the "geo" result flung at ${RATE}×; budget ≤ ${SLOW_SHARE_BUDGET * 100} % of frames over ${SLOW_FRAME_MS} ms, none over ${LONG_FRAME_MS} ms`,
+  },
+  {
+    name: 'sql',
+    run: sqlSection,
+    about: `goal 5: the statements against better-sqlite3, step, column reading and boundary apart; budget "geo" ≤ ×${SQL_BUDGET} the C floor`,
+  },
+  {
+    name: 'news',
+    run: newsSection,
+    about:
+      'the news screen under heavy feeds: tap to first card for long words, main-thread blocks for 20,000 notices (1×)',
+  },
+  {
+    name: 'server',
+    run: serverSection,
+    about:
+      "npm start's server under load: memory with stalled clients, parallel downloads (its own free port)",
+  },
 ];
 
+const HELP = `npm run bench -- [options] [section ...]
+
+Builds the app, serves it on 127.0.0.1 and prints each section's figures (median and min–max,
+or p95 for taps) with its budget beside it. Nothing is asserted: a figure over its budget is
+printed OVER, and the run still succeeds. Without sections, all run in this order:
+
+${SECTIONS.map(({ name, about }) => `  ${name.padEnd(11)} ${about}`).join('\n')}
+
+Options:
+  --port N    the server listens on N, Lighthouse's Chromium on N+1 (default ${DEFAULT_PORT})
+  --runs N    fresh profiles, page loads, flings and queries per figure (default 10; queries ≥ 20)
+  --taps N    taps of each kind in "taps" (default 15)
+  --help      this text
+
+"${RATE}×" slows the page's main thread through CDP; the SQLite worker, WebAssembly compilation,
+OPFS, the browser process and the network are not slowed (each section says so, with the
+answer the worker's own DevTools target gave when asked), so the first-use and tap figures
+print the worker's own time (from a trace) and a phone estimate with it counted ${RATE} times.
+Times run from the touch's pointerdown timeStamp to the Element Timing renderTime of the
+first card on screen (elementtiming="entry-card").`;
+
+function options() {
+  const { values, positionals } = parseArgs({
+    options: {
+      help: { type: 'boolean', default: false },
+      port: { type: 'string', default: String(DEFAULT_PORT) },
+      runs: { type: 'string', default: '10' },
+      taps: { type: 'string', default: '15' },
+    },
+    allowPositionals: true,
+    strict: true,
+  });
+  const count = (name: string, text: string, min: number) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < min)
+      throw new Error(`--${name} must be an integer ≥ ${min}`);
+    return value;
+  };
+  const unknown = positionals.filter((name) => !SECTIONS.some((section) => section.name === name));
+  if (unknown.length) throw new Error(`unknown section ${unknown.join(', ')}; see --help`);
+  return {
+    help: values.help,
+    port: count('port', values.port, 1),
+    runs: count('runs', values.runs, 1),
+    taps: count('taps', values.taps, 1),
+    sections: positionals,
+  };
+}
+
 async function main(): Promise<void> {
+  const { help, port, runs, taps, sections } = options();
+  if (help) {
+    console.log(HELP);
+    return;
+  }
   const root = await mkdtemp(join(tmpdir(), 'zenta-bench-'));
   let server: ChildProcess | undefined;
   let browser: Browser | undefined;
   try {
     await build({ logLevel: 'warn', build: { outDir: root, emptyOutDir: true } });
     await precompress(root);
-    const served = await serve(root);
+    const served = await serve(root, port);
     server = served.server;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    console.log(`Chromium ${browser.version()}, build ${root}`);
-    const only = process.argv.slice(2);
-    for (const [name, run] of sections) {
-      if (only.length === 0 || only.includes(name)) await run({ root, url: served.url, browser });
-    }
+    console.log(
+      `Chromium ${browser.version()}, ${served.url}, ${runs} runs, ${taps} taps of each kind`,
+    );
+    const bench: Bench = { root, url: served.url, browser, runs, taps, port };
+    for (const section of SECTIONS)
+      if (sections.length === 0 || sections.includes(section.name)) await section.run(bench);
   } finally {
     await browser?.close();
     server?.removeAllListeners('exit');
@@ -298,4 +151,9 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+}

@@ -1,18 +1,20 @@
 /**
- * Lighthouse figures of the home menu: the four category scores, LCP, TBT and the JavaScript
- * that the first screen downloads. Printed, never asserted; run by `npm run bench` (alone:
- * `npm run bench lighthouse`).
+ * Lighthouse figures of the home menu: the four category scores, LCP, CLS, TBT and the
+ * JavaScript that the first screen downloads. Printed beside the home menu's budgets, never
+ * asserted; run by `npm run bench` (alone: `npm run bench -- lighthouse`).
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 import { chromiumPath } from '../tests/e2e/chromium_path.ts';
+import { summarise } from './bench/stats.ts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
 export interface LighthouseFigures {
   scores: Record<(typeof CATEGORIES)[number], number | null>;
   lcpMs: number;
+  cls: number;
   tbtMs: number;
   scriptBytes: number;
   scriptRequests: number;
@@ -54,6 +56,7 @@ function figuresOf(lhr: Result): LighthouseFigures {
   return {
     scores,
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
     tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
     scriptBytes: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
     scriptRequests: scripts.length,
@@ -66,12 +69,16 @@ function counts(mode: string): boolean {
   return mode === 'binary' || mode === 'numeric' || mode === 'metricSavings';
 }
 
-/** One Lighthouse run with its default mobile emulation and throttling. */
-export async function runLighthouse(url: string): Promise<LighthouseFigures> {
+/**
+ * One Lighthouse run with its default mobile emulation and throttling; its Chromium listens for
+ * DevTools on `port` (0: any free port).
+ */
+export async function runLighthouse(url: string, port = 0): Promise<LighthouseFigures> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: chromeFlags(),
     logLevel: 'error',
+    ...(port ? { port } : {}),
   });
   try {
     const result = await lighthouse(url, {
@@ -89,26 +96,34 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 /** Runs Lighthouse `runs` times (its simulated figures vary a little between runs) and prints. */
-export async function lighthouseSection(url: string, runs = 3): Promise<void> {
+export async function lighthouseSection(
+  url: string,
+  { runs = 3, port = 0 }: { runs?: number; port?: number } = {},
+): Promise<void> {
   const all: LighthouseFigures[] = [];
-  for (let run = 0; run < runs; run++) all.push(await runLighthouse(url));
+  for (let run = 0; run < runs; run++) all.push(await runLighthouse(url, port));
   printLighthouse(all);
 }
 
-/** The median of each figure, with every run's score beside it. */
+/** The home menu's budgets for Lighthouse's figures. */
+const BUDGETS: Partial<Record<string, (median: number) => string>> = {
+  performance: (v) => `1.00: ${v >= 1 ? 'within' : 'OVER'}`,
+  'largest contentful paint': (v) => `≤ 1000 ms simulated: ${v <= 1000 ? 'within' : 'OVER'}`,
+  'cumulative layout shift': (v) => `0: ${v === 0 ? 'within' : 'OVER'}`,
+};
+
+/** The median and min–max of each figure, its budget beside it. */
 export function printLighthouse(runs: readonly LighthouseFigures[]): void {
-  const row = (name: string, values: number[], format: (value: number) => string) =>
-    console.log(
-      `  ${name.padEnd(32)} ${format(median(values)).padStart(9)}   (${values.map(format).join(' ')})`,
-    );
-  console.log(`\nLighthouse 12.2.3, home menu, mobile emulation: median of ${runs.length} runs`);
+  const row = (name: string, values: number[], format: (value: number) => string) => {
+    const { median, min, max } = summarise(values);
+    const line = `  ${name.padEnd(32)} ${format(median).padStart(9)}   (${format(min)}–${format(max)})`;
+    const budget = BUDGETS[name];
+    console.log(budget ? `${line.padEnd(70)} budget ${budget(median)}` : line);
+  };
+  console.log(
+    `\nGoal 1 · Lighthouse 12.2.3, home menu, mobile emulation (simulated): median (min–max) of ${runs.length} runs`,
+  );
   for (const category of CATEGORIES) {
     row(
       category,
@@ -120,6 +135,11 @@ export function printLighthouse(runs: readonly LighthouseFigures[]): void {
     'largest contentful paint',
     runs.map((figures) => figures.lcpMs),
     (v) => `${v.toFixed(0)} ms`,
+  );
+  row(
+    'cumulative layout shift',
+    runs.map((figures) => figures.cls),
+    (v) => v.toFixed(3),
   );
   row(
     'total blocking time',

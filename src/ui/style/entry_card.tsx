@@ -65,6 +65,7 @@ function CodeLine({ clave, badge }: { clave?: string; badge?: Badge }) {
   return (
     <h2
       className="zenta-code-line"
+      {...{ elementtiming: 'entry-card' }}
       style={{
         ...Style.headerTextStyle,
         maxWidth: badge ? 'calc(100% - 80px)' : '100%',

@@ -1,0 +1,106 @@
+/**
+ * Goal 2, first use: a fresh profile, the home menu loaded, one touch on "Presentaciones" and the
+ * time until its first card is presented, copy and open of the database included. Then a few
+ * runs under a detailed trace to show where that time goes.
+ */
+import type { Page } from '@playwright/test';
+import type { Bench } from './setup.ts';
+import { phoneEstimate, RATE, throttleNotes } from './setup.ts';
+import { phoneContext, tapMs, tile, throttle, timeTap } from './page_probe.ts';
+import type { TapTiming, WorkerThrottle } from './page_probe.ts';
+import { DETAILED, LIGHT, startTrace, stopTrace } from './trace.ts';
+import type { Trace } from './trace.ts';
+import { figure, heading, ms, spread, summarise, verdict } from './stats.ts';
+
+export const FIRST_USE_BUDGET = 500;
+const PROFILED_RUNS = 3;
+const TOP_ACTIVITIES = 8;
+
+/** A participant looks at the home menu before touching it: its code and fonts are in. */
+export async function homeSettled(page: Page): Promise<void> {
+  await tile(page, 'Presentaciones Salones').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+}
+
+async function oneFirstUse(
+  bench: Bench,
+  categories: string[],
+  status: WorkerThrottle,
+): Promise<{ timing: TapTiming; trace: Trace }> {
+  const context = await phoneContext(bench.browser);
+  try {
+    const page = await context.newPage();
+    await throttle(context, page, RATE, status);
+    await page.goto(bench.url);
+    await homeSettled(page);
+    await startTrace(bench.browser, page, categories);
+    const timing = await timeTap(page, () => tile(page, 'Presentaciones Salones').tap());
+    return { timing, trace: await stopTrace(bench.browser) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function firstUseSection(bench: Bench): Promise<void> {
+  const status: WorkerThrottle = {};
+  const runs: { ms: number; worker: number }[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    const { timing, trace } = await oneFirstUse(bench, LIGHT, status);
+    runs.push({ ms: tapMs(timing), worker: trace.workerBusy(timing.touch, timing.painted) });
+  }
+  const budget = `≤ ${FIRST_USE_BUDGET} ms`;
+  heading(
+    `Goal 2 · first use: ${runs.length} fresh profiles, touch on "Presentaciones" → first card presented`,
+    throttleNotes(status.answer),
+  );
+  const total = summarise(runs.map((run) => run.ms));
+  const estimate = summarise(runs.map((run) => phoneEstimate(run.ms, run.worker)));
+  figure(
+    'touch → first card, page at 4×',
+    spread(total),
+    `${budget}: ${verdict(total.median <= FIRST_USE_BUDGET)}`,
+  );
+  figure('  of it the SQLite worker busy (1×)', spread(summarise(runs.map((run) => run.worker))));
+  figure(
+    'phone estimate (worker ×4)',
+    spread(estimate),
+    `${budget}: ${verdict(estimate.median <= FIRST_USE_BUDGET)}`,
+  );
+
+  const profiles = [];
+  for (let run = 0; run < PROFILED_RUNS; run++)
+    profiles.push(await oneFirstUse(bench, DETAILED, status));
+  printBreakdown(profiles);
+}
+
+/**
+ * Shares of touch → card: the main thread's activities by trace event (self time), the worker's
+ * tasks, and the time in which neither thread ran anything (network, storage, IPC, frames).
+ */
+function printBreakdown(profiles: { timing: TapTiming; trace: Trace }[]): void {
+  const shares = new Map<string, number[]>();
+  const add = (name: string, share: number) =>
+    shares.set(name, [...(shares.get(name) ?? []), share]);
+  const windows = profiles.map(({ timing }) => tapMs(timing));
+  for (const { timing, trace } of profiles) {
+    const { touch, painted } = timing;
+    const span = painted - touch;
+    for (const [name, value] of trace.mainSelfTimes(touch, painted))
+      add(`main: ${name}`, value / span);
+    add('main thread busy', trace.busy('CrRendererMain', touch, painted) / span);
+    add('SQLite worker thread busy', trace.workerBusy(touch, painted) / span);
+    add('neither thread busy (waiting)', trace.idleOfBoth(touch, painted) / span);
+  }
+  const median = (values: number[]) =>
+    summarise([...values, ...Array<number>(profiles.length - values.length).fill(0)]).median;
+  const ranked = [...shares].map(([name, values]) => [name, median(values)] as const);
+  ranked.sort((a, b) => b[1] - a[1]);
+  console.log(
+    `  where touch → card goes (${profiles.length} runs under a detailed trace, ${ms(summarise(windows).median)} median; shares overlap where both threads run):`,
+  );
+  const mainNames = ranked.filter(([name]) => name.startsWith('main: ')).slice(0, TOP_ACTIVITIES);
+  const others = ranked.filter(([name]) => !name.startsWith('main: '));
+  for (const [name, share] of [...others, ...mainNames])
+    console.log(`    ${(share * 100).toFixed(1).padStart(5)} %  ${name}`);
+}

@@ -1,0 +1,125 @@
+/**
+ * What the bench reads in the app's page: the touches' `pointerdown` timestamps, the Element
+ * Timing paint of every card's code line (`elementtiming="entry-card"`), the largest contentful
+ * paints. An init script records them from the first byte of the page; the bench only reads.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+// Strings, not functions: the page's policy forbids eval, and this runs before any app code.
+const RECORDER = `(() => {
+  const bench = { taps: [], cards: [], lcp: [], waiters: [] };
+  Object.defineProperty(window, '__bench', { value: bench });
+  addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), { capture: true });
+  const settle = () => (bench.waiters = bench.waiters.filter((check) => !check()));
+  const record = (type, into) =>
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        // A card drawn off screen (a neighbour room's page) is not one the participant sees.
+        const seen = entry.intersectionRect;
+        if (seen && (seen.width === 0 || seen.height === 0)) continue;
+        into.push(entry.renderTime || entry.startTime);
+      }
+      settle();
+    }).observe({ type, buffered: true });
+  record('element', bench.cards);
+  record('largest-contentful-paint', bench.lcp);
+  bench.cardAfter = (after) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const painted = bench.cards.find((time) => time > after);
+        if (painted !== undefined) resolve(painted);
+        return painted !== undefined;
+      };
+      if (!check()) bench.waiters.push(check);
+    });
+})()`;
+
+/** A phone of the programme screens' size, touch input, a fresh profile, no service worker. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    // A first use here is the tap after the first visit's home menu; the service worker's
+    // precache would compete with it on a phone too, but it is not what this bench times.
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(RECORDER);
+  return context;
+}
+
+/** What became of asking a dedicated worker for the same CPU slow-down as its page. */
+export interface WorkerThrottle {
+  answer?: string;
+}
+
+/**
+ * Slows the page's main thread `rate` times and asks every dedicated worker it starts for the
+ * same through the worker's own DevTools target; `status.answer` records the worker's reply.
+ */
+export async function throttle(
+  context: BrowserContext,
+  page: Page,
+  rate: number,
+  status: WorkerThrottle = {},
+): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type !== 'worker') return;
+    const message = { id: 1, method: 'Emulation.setCPUThrottlingRate', params: { rate } };
+    void cdp
+      .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify(message) })
+      .catch(() => undefined);
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message) as { id?: number; error?: { message: string } };
+    if (reply.id !== 1) return;
+    status.answer = reply.error
+      ? `refused: "${reply.error.message}"`
+      : `accepted: the worker runs ${rate}× slower too`;
+  });
+  // The page's own session sees its workers only when it asks to be attached to them.
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  return cdp;
+}
+
+/** One tap: the touch's `pointerdown` and the first card painted after it, in page time. */
+export interface TapTiming {
+  readonly touch: number;
+  readonly painted: number;
+}
+
+export const tapMs = ({ touch, painted }: TapTiming): number => painted - touch;
+
+/** Touches with `tap` and waits until the first card painted after the touch is presented. */
+export async function timeTap(page: Page, tap: () => Promise<void>): Promise<TapTiming> {
+  const before = (await page.evaluate('__bench.taps.length')) as number;
+  await tap();
+  const touch = (await page.evaluate(`new Promise((resolve) => {
+    const check = () => __bench.taps.length > ${before} ? resolve(__bench.taps[${before}]) : setTimeout(check, 5);
+    check();
+  })`)) as number;
+  const painted = (await page.evaluate(`__bench.cardAfter(${touch})`)) as number;
+  return { touch, painted };
+}
+
+/** The page's largest contentful paint so far, from its time origin. */
+export async function lastLcp(page: Page): Promise<number> {
+  return (await page.evaluate('__bench.lcp.at(-1) ?? NaN')) as number;
+}
+
+/** Waits, in the page, until no card is in the document (a page sliding out still holds its cards). */
+export async function noCards(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const check = () => (document.querySelector('article') ? setTimeout(check, 20) : resolve());
+    check();
+  })`);
+}
+
+export const tile = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name });

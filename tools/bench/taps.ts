@@ -1,0 +1,157 @@
+/**
+ * Goal 3, taps with the database open: each kind of tap repeated, touch → first card presented,
+ * the p95 held against the budget. The profile is fresh, the copy made and the connection opened
+ * by one untimed visit; "Buscar" starts with the first search of the session.
+ */
+import type { Page } from '@playwright/test';
+import type { Bench } from './setup.ts';
+import { phoneEstimate, RATE, throttleNotes } from './setup.ts';
+import { noCards, phoneContext, tapMs, tile, throttle, timeTap } from './page_probe.ts';
+import type { TapTiming, WorkerThrottle } from './page_probe.ts';
+import { homeSettled } from './first_use.ts';
+import { startTrace, stopTrace } from './trace.ts';
+import { figure, heading, ms, spread, summarise, verdict } from './stats.ts';
+
+export const TAP_BUDGET = 150;
+
+/** Keywords a participant might search for: words of titles, codes, authors' names. */
+const KEYWORDS = [
+  'geo',
+  'volc',
+  'sismo',
+  'agua',
+  'ORA',
+  'Martínez',
+  'roca',
+  'de ',
+  'clima',
+  'suelo',
+];
+const DAYS = ['MAR', 'MIE', 'JUE', 'VIE', 'LUN'];
+const ROOMS = ['B', 'C', 'D', 'E', 'F', 'A'];
+
+/** A page that is still sliding in lets taps through to the page below. */
+const SETTLE_MS = 900;
+
+const back = async (page: Page) => {
+  await page.waitForTimeout(SETTLE_MS);
+  await page.getByRole('button', { name: 'Regresar' }).last().tap();
+  await noCards(page);
+};
+const openPresentaciones = async (page: Page) => {
+  await tile(page, 'Presentaciones Salones').tap();
+  await page.getByRole('article').first().waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+};
+const dayButton = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Días' }).getByRole('button', { name: label });
+const roomTab = (page: Page, label: string) =>
+  page.getByRole('tablist', { name: 'Salas' }).getByRole('tab', { name: label, exact: true });
+
+interface Series {
+  name: string;
+  /** Brings the page to where the series starts; untimed. */
+  enter(page: Page): Promise<void>;
+  /** Untimed work before touch number `i`. */
+  prepare?(page: Page, i: number): Promise<void>;
+  /** The timed touch number `i`. */
+  tap(page: Page, i: number): Promise<void>;
+  /** Back to where the next touch starts; untimed. */
+  after(page: Page): Promise<void>;
+  leave(page: Page): Promise<void>;
+}
+
+const SERIES: Series[] = [
+  {
+    name: 'Presentaciones (home → first card)',
+    enter: async () => {},
+    tap: (page) => tile(page, 'Presentaciones Salones').tap(),
+    after: back,
+    leave: async () => {},
+  },
+  {
+    name: 'a day change (bottom bar)',
+    enter: openPresentaciones,
+    tap: (page, i) => dayButton(page, DAYS[i % DAYS.length]!).tap(),
+    after: (page) => page.waitForTimeout(SETTLE_MS),
+    leave: back,
+  },
+  {
+    name: 'a room change (tab)',
+    enter: openPresentaciones,
+    tap: (page, i) => roomTab(page, ROOMS[i % ROOMS.length]!).tap(),
+    after: (page) => page.waitForTimeout(SETTLE_MS),
+    leave: back,
+  },
+  {
+    name: '"Buscar" (the 1st of the session first)',
+    enter: (page) => tile(page, 'Búsqueda Resumenes o personas').tap(),
+    prepare: async (page, i) => {
+      await page
+        .getByRole('textbox', { name: 'Palabra Clave' })
+        .fill(KEYWORDS[i % KEYWORDS.length]!);
+      await page.waitForTimeout(100);
+    },
+    tap: (page) => page.getByRole('button', { name: 'Buscar' }).tap(),
+    after: back,
+    leave: (page) => back(page),
+  },
+];
+
+export async function tapSection(bench: Bench): Promise<void> {
+  const status: WorkerThrottle = {};
+  const context = await phoneContext(bench.browser);
+  const results: { name: string; timings: TapTiming[]; worker: number[] }[] = [];
+  try {
+    const page = await context.newPage();
+    await throttle(context, page, RATE, status);
+    await page.goto(bench.url);
+    await homeSettled(page);
+    // The copy and the open, once: every tap below finds the database open.
+    await openPresentaciones(page);
+    await back(page);
+    for (const series of SERIES) {
+      await series.enter(page);
+      await startTrace(bench.browser, page);
+      const timings: TapTiming[] = [];
+      for (let i = 0; i < bench.taps; i++) {
+        await series.prepare?.(page, i);
+        timings.push(await timeTap(page, () => series.tap(page, i)));
+        await series.after(page);
+      }
+      const trace = await stopTrace(bench.browser);
+      results.push({
+        name: series.name,
+        timings,
+        worker: timings.map(({ touch, painted }) => trace.workerBusy(touch, painted)),
+      });
+      await series.leave(page);
+    }
+  } finally {
+    await context.close();
+  }
+
+  heading(
+    `Goal 3 · taps with the database open: ${bench.taps} of each, touch → first card presented, p95`,
+    throttleNotes(status.answer),
+  );
+  const budget = `p95 ≤ ${TAP_BUDGET} ms`;
+  for (const { name, timings, worker } of results) {
+    const taps = summarise(timings.map(tapMs));
+    const estimate = summarise(
+      timings.map((timing, i) => phoneEstimate(tapMs(timing), worker[i]!)),
+    );
+    figure(
+      name,
+      `p95 ${ms(taps.p95)}, median ${spread(taps)}`,
+      `${budget}: ${verdict(taps.p95 <= TAP_BUDGET)}`,
+    );
+    figure(
+      '  worker busy | phone estimate',
+      `${spread(summarise(worker), (v) => ms(v, 1))} | p95 ${ms(estimate.p95)}`,
+      `${budget}: ${verdict(estimate.p95 <= TAP_BUDGET)}`,
+    );
+    if (name.startsWith('"Buscar"'))
+      figure('  the first search of the session', ms(tapMs(timings[0]!)));
+  }
+}
