@@ -1,6 +1,6 @@
 /**
- * Goal 4, scrolling a long result: "geo" (500-odd cards) at 4×, flung down by a touch gesture
- * that Chromium synthesises at a finger's speed; every frame of the page's main thread is timed
+ * Goal 4, scrolling a long result: "geo" (500-odd cards) at 4×, scrolled down by a gesture that
+ * Chromium synthesises at a finger's speed; every frame of the page's main thread is timed
  * by the `requestAnimationFrame` timestamps (vsync-aligned: one missed vsync is a 33 ms frame).
  */
 import type { Page } from '@playwright/test';
@@ -27,9 +27,13 @@ const FRAMES_START = `(() => {
   };
   requestAnimationFrame(tick);
 })()`;
+/** How far the list moved: the furthest-scrolled element of the page. */
+const SCROLLED = `Math.max(0, ...[...document.querySelectorAll('*')].map((element) => element.scrollTop))`;
 const FRAMES_STOP = `(() => { const frames = window.__frames; window.__frames = undefined; return frames; })()`;
 
-async function oneScroll(page: Page): Promise<{ frames: number; slow: number; long: number }> {
+async function oneScroll(
+  page: Page,
+): Promise<{ frames: number; slow: number; long: number; scrolled: number }> {
   await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
   await timeTap(page, () => page.getByRole('button', { name: 'Buscar' }).tap());
   await page.waitForTimeout(1000);
@@ -40,13 +44,17 @@ async function oneScroll(page: Page): Promise<{ frames: number; slow: number; lo
     y: 700,
     yDistance: -DISTANCE,
     speed: SPEED,
-    gestureSourceType: 'touch',
+    // Chromium's synthetic touch gestures move nothing in this headless build; wheel steps at
+    // the same speed scroll the same list on the same compositor path.
+    gestureSourceType: 'mouse',
   });
   const frames = (await page.evaluate(FRAMES_STOP)) as number[];
+  const scrolled = (await page.evaluate(SCROLLED)) as number;
   await cdp.detach();
   await page.getByRole('button', { name: 'Regresar' }).last().tap();
   await noCards(page);
   return {
+    scrolled,
     frames: frames.length,
     slow: frames.filter((frame) => frame > SLOW_FRAME_MS).length,
     long: frames.filter((frame) => frame > LONG_FRAME_MS).length,
@@ -74,6 +82,10 @@ export async function scrollSection(bench: Bench): Promise<void> {
   const share = summarise(runs.map((run) => run.slow / run.frames));
   const long = summarise(runs.map((run) => run.long));
   const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+  figure(
+    'distance the list moved',
+    spread(summarise(runs.map((run) => run.scrolled)), (v) => `${v.toFixed(0)} px`),
+  );
   figure('frames per fling', spread(summarise(runs.map((run) => run.frames)), String));
   figure(
     `share of frames over ${SLOW_FRAME_MS} ms`,
