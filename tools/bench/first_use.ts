@@ -75,8 +75,9 @@ export async function firstUseSection(bench: Bench): Promise<void> {
 }
 
 /**
- * Shares of touch → card: the main thread's activities by trace event (self time), the worker's
- * tasks, and the time in which neither thread ran anything (network, storage, IPC, frames).
+ * Shares of touch → card: the main thread's activities by trace event (self time), its
+ * JavaScript by script file (sampled), the worker's tasks, and the time in which neither thread
+ * ran anything (network, storage, IPC, frames).
  */
 function printBreakdown(profiles: { timing: TapTiming; trace: Trace }[]): void {
   const shares = new Map<string, number[]>();
@@ -99,8 +100,9 @@ function printBreakdown(profiles: { timing: TapTiming; trace: Trace }[]): void {
   console.log(
     `  where touch → card goes (${profiles.length} runs under a detailed trace, ${ms(summarise(windows).median)} median; shares overlap where both threads run):`,
   );
-  const mainNames = ranked.filter(([name]) => name.startsWith('main: ')).slice(0, TOP_ACTIVITIES);
-  const others = ranked.filter(([name]) => !name.startsWith('main: '));
-  for (const [name, share] of [...others, ...mainNames])
+  const top = (prefix: string) =>
+    ranked.filter(([name]) => name.startsWith(prefix)).slice(0, TOP_ACTIVITIES);
+  const others = ranked.filter(([name]) => !/^(main|JS): /.test(name));
+  for (const [name, share] of [...others, ...top('main: '), ...top('JS: ')])
     console.log(`    ${(share * 100).toFixed(1).padStart(5)} %  ${name}`);
 }

@@ -94,6 +94,8 @@ export interface TapTiming {
   readonly painted: number;
 }
 
+const CARD_TIMEOUT_MS = 20_000;
+
 export const tapMs = ({ touch, painted }: TapTiming): number => painted - touch;
 
 /** Touches with `tap` and waits until the first card painted after the touch is presented. */
@@ -104,7 +106,12 @@ export async function timeTap(page: Page, tap: () => Promise<void>): Promise<Tap
     const check = () => __bench.taps.length > ${before} ? resolve(__bench.taps[${before}]) : setTimeout(check, 5);
     check();
   })`)) as number;
-  const painted = (await page.evaluate(`__bench.cardAfter(${touch})`)) as number;
+  const painted = (await page.evaluate(`Promise.race([
+    __bench.cardAfter(${touch}),
+    new Promise((resolve) => setTimeout(() => resolve(null), ${CARD_TIMEOUT_MS})),
+  ])`)) as number | null;
+  if (painted === null)
+    throw new Error(`no card painted within ${CARD_TIMEOUT_MS} ms of the touch`);
   return { touch, painted };
 }
 
@@ -119,6 +126,15 @@ export async function noCards(page: Page): Promise<void> {
     const check = () => (document.querySelector('article') ? setTimeout(check, 20) : resolve());
     check();
   })`);
+}
+
+/**
+ * The phone's back gesture (the History API pops the top page), then no card left. A back arrow
+ * would do the same, but a notice that floats over the result page's arrow takes the touch.
+ */
+export async function goBack(page: Page): Promise<void> {
+  await page.goBack();
+  await noCards(page);
 }
 
 export const tile = (page: Page, name: string) =>

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from './setup.ts';
 import { RATE, throttleNotes } from './setup.ts';
-import { noCards, phoneContext, tile, throttle, timeTap } from './page_probe.ts';
+import { goBack, phoneContext, tile, throttle, timeTap } from './page_probe.ts';
 import type { WorkerThrottle } from './page_probe.ts';
 import { homeSettled } from './first_use.ts';
 import { figure, heading, spread, summarise, verdict } from './stats.ts';
@@ -51,8 +51,7 @@ async function oneScroll(
   const frames = (await page.evaluate(FRAMES_STOP)) as number[];
   const scrolled = (await page.evaluate(SCROLLED)) as number;
   await cdp.detach();
-  await page.getByRole('button', { name: 'Regresar' }).last().tap();
-  await noCards(page);
+  await goBack(page);
   return {
     scrolled,
     frames: frames.length,

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from './setup.ts';
 import { phoneEstimate, RATE, throttleNotes } from './setup.ts';
-import { noCards, phoneContext, tapMs, tile, throttle, timeTap } from './page_probe.ts';
+import { goBack, phoneContext, tapMs, tile, throttle, timeTap } from './page_probe.ts';
 import type { TapTiming, WorkerThrottle } from './page_probe.ts';
 import { homeSettled } from './first_use.ts';
 import { startTrace, stopTrace } from './trace.ts';
@@ -14,7 +14,7 @@ import { figure, heading, ms, spread, summarise, verdict } from './stats.ts';
 
 export const TAP_BUDGET = 150;
 
-/** Keywords a participant might search for: words of titles, codes, authors' names. */
+/** Keywords a participant might search for (words of titles, codes, authors' names), each found. */
 const KEYWORDS = [
   'geo',
   'volc',
@@ -24,7 +24,7 @@ const KEYWORDS = [
   'Martínez',
   'roca',
   'de ',
-  'clima',
+  'falla',
   'suelo',
 ];
 const DAYS = ['MAR', 'MIE', 'JUE', 'VIE', 'LUN'];
@@ -35,8 +35,7 @@ const SETTLE_MS = 900;
 
 const back = async (page: Page) => {
   await page.waitForTimeout(SETTLE_MS);
-  await page.getByRole('button', { name: 'Regresar' }).last().tap();
-  await noCards(page);
+  await goBack(page);
 };
 const openPresentaciones = async (page: Page) => {
   await tile(page, 'Presentaciones Salones').tap();
@@ -116,7 +115,10 @@ export async function tapSection(bench: Bench): Promise<void> {
       const timings: TapTiming[] = [];
       for (let i = 0; i < bench.taps; i++) {
         await series.prepare?.(page, i);
-        timings.push(await timeTap(page, () => series.tap(page, i)));
+        const timing = await timeTap(page, () => series.tap(page, i)).catch((error: unknown) => {
+          throw new Error(`${series.name}, tap ${i + 1}: ${String(error)}`);
+        });
+        timings.push(timing);
         await series.after(page);
       }
       const trace = await stopTrace(bench.browser);

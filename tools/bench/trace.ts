@@ -7,18 +7,40 @@ import type { Browser, Page } from '@playwright/test';
 
 /** Enough to see every thread's tasks and the page's marks, light enough to time with. */
 export const LIGHT = ['toplevel', 'blink.user_timing', '__metadata'];
-/** What a performance profile shows: script, style, layout, paint, with their nesting. */
-export const DETAILED = [...LIGHT, 'devtools.timeline', 'v8', 'v8.execute', 'blink', 'loading'];
+/** What a performance profile shows: script, style, layout, paint, with their nesting, and
+ * V8's sampling profiler for which script file the main thread's JavaScript time belongs to. */
+export const DETAILED = [
+  ...LIGHT,
+  'devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+interface CallFrame {
+  functionName: string;
+  url?: string;
+}
+
+interface ProfileData {
+  startTime?: number;
+  url?: string;
+  cpuProfile?: { nodes?: { id: number; callFrame: CallFrame }[]; samples?: number[] };
+  timeDeltas?: number[];
+}
 
 interface TraceEvent {
   name: string;
   cat?: string;
   ph: string;
+  id?: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { startTime?: number; url?: string } };
+  args?: { name?: string; data?: ProfileData };
 }
 
 const SYNC_MARK = 'bench-trace-sync';
@@ -131,6 +153,39 @@ export class Trace {
   /** SQLite's dedicated worker thread. */
   workerBusy(from: number, to: number): number {
     return this.busy(WORKER, from, to);
+  }
+
+  /**
+   * The main thread's JavaScript time in [from, to] by the script file of the function that was
+   * running (V8's samples; "(program)" and "(garbage collector)" as V8 names them), largest first.
+   */
+  mainScriptTimes(from: number, to: number): [string, number][] {
+    const main = this.events.find(
+      (e) => e.name === 'Profile' && e.pid === this.pid && this.threadOf(e) === 'CrRendererMain',
+    );
+    if (!main?.args?.data?.startTime) return [];
+    const frames = new Map<number, CallFrame>();
+    const times = new Map<string, number>();
+    let at = main.args.data.startTime / 1000 - this.offset;
+    let previous: string | undefined;
+    for (const chunk of this.events) {
+      if (chunk.name !== 'ProfileChunk' || chunk.pid !== main.pid || chunk.id !== main.id) continue;
+      const data = chunk.args?.data;
+      for (const node of data?.cpuProfile?.nodes ?? []) frames.set(node.id, node.callFrame);
+      const samples = data?.cpuProfile?.samples ?? [];
+      const deltas = data?.timeDeltas ?? [];
+      for (let i = 0; i < samples.length; i++) {
+        const next = at + (deltas[i] ?? 0) / 1000;
+        // A sample stands for the time since the one before it.
+        if (previous && next > from && at < to)
+          times.set(previous, (times.get(previous) ?? 0) + Math.min(next, to) - Math.max(at, from));
+        const frame = frames.get(samples[i]!);
+        previous = frame?.url ? `script ${chunkOf(frame.url)}` : frame?.functionName;
+        at = next;
+      }
+    }
+    times.delete('(idle)');
+    return [...times].sort((a, b) => b[1] - a[1]);
   }
 
   /**
