@@ -81,15 +81,22 @@ export class SqliteEngine {
         String(capi.sqlite3_column_name(pointer, i)),
       );
       const values: SqlValue[] = [];
+      const asciiTexts = new AsciiTexts();
       while (stmt.step()) {
         for (let i = 0; i < names.length; i++) {
           const type = columnType(pointer, i);
           let value: SqlValue;
           if (type === SQLITE_TEXT) {
             const text = columnText(pointer, i);
-            const length = columnBytes(pointer, i);
+            const end = text + columnBytes(pointer, i);
             // The heap view is taken after the calls: reading a column may grow the memory.
-            value = decoder.decode(wasm.heap8u().subarray(text, text + length));
+            const heap = wasm.heap8u();
+            if (isAscii(heap, text, end)) {
+              asciiTexts.add(heap.subarray(text, end), values.length);
+              value = null;
+            } else {
+              value = decoder.decode(heap.subarray(text, end));
+            }
           } else if (type === SQLITE_NULL) {
             value = null;
           } else if (type === SQLITE_INTEGER) {
@@ -105,6 +112,7 @@ export class SqliteEngine {
           values.push(value);
         }
       }
+      asciiTexts.fill(values);
       return { columns: names, values };
     } finally {
       stmt.finalize();
@@ -122,5 +130,46 @@ interface RawColumns {
 }
 
 const decoder = new TextDecoder();
+
+function isAscii(heap: Uint8Array, start: number, end: number): boolean {
+  for (let at = start; at < end; at++) if (heap[at]! >= 0x80) return false;
+  return true;
+}
+
+/**
+ * The ASCII texts of one result, copied side by side and decoded by one call at the end: most of
+ * the programme's cells are short codes, dates and times, for which a decoder call per cell costs
+ * more than the decoding. An ASCII byte is one UTF-16 unit, so byte offsets are string offsets.
+ */
+class AsciiTexts {
+  private bytes = new Uint8Array(16 * 1024);
+  private used = 0;
+  /** For each text: the index of its value, the end of its bytes. */
+  private readonly cells: number[] = [];
+
+  add(text: Uint8Array, index: number): void {
+    const end = this.used + text.length;
+    if (end > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, end));
+      grown.set(this.bytes.subarray(0, this.used));
+      this.bytes = grown;
+    }
+    this.bytes.set(text, this.used);
+    this.used = end;
+    this.cells.push(index, end);
+  }
+
+  /** Puts every text in its place among `values`. */
+  fill(values: SqlValue[]): void {
+    if (this.cells.length === 0) return;
+    const all = decoder.decode(this.bytes.subarray(0, this.used));
+    let start = 0;
+    for (let at = 0; at < this.cells.length; at += 2) {
+      const end = this.cells[at + 1]!;
+      values[this.cells[at]!] = all.slice(start, end);
+      start = end;
+    }
+  }
+}
 
 let engine: Promise<SqliteEngine> | undefined;

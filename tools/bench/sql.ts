@@ -40,7 +40,7 @@ interface Statement {
 }
 
 /** The statements the app runs, taken from DBHelper itself through a connection that records. */
-export async function appStatements(): Promise<Statement[]> {
+async function appStatements(): Promise<Statement[]> {
   const seen: Statement[] = [];
   let name = '';
   const { DBHelper, DatabaseProcess } = (await import(HELPER_MODULE)) as HelperModule;
