@@ -87,9 +87,16 @@ function printBreakdown(profiles: { timing: TapTiming; trace: Trace }[]): void {
   for (const { timing, trace } of profiles) {
     const { touch, painted } = timing;
     const span = painted - touch;
-    for (const [name, value] of trace.mainSelfTimes(touch, painted))
+    const main = trace.busy('CrRendererMain', touch, painted);
+    let named = 0;
+    for (const [name, value] of trace.mainSelfTimes(touch, painted)) {
       add(`main: ${name}`, value / span);
-    add('main thread busy', trace.busy('CrRendererMain', touch, painted) / span);
+      named += value;
+    }
+    add('main: tasks without a timeline event', Math.max(0, main - named) / span);
+    for (const [name, value] of trace.mainScriptTimes(touch, painted))
+      add(`sampled: ${name}`, value / span);
+    add('main thread busy', main / span);
     add('SQLite worker thread busy', trace.workerBusy(touch, painted) / span);
     add('neither thread busy (waiting)', trace.idleOfBoth(touch, painted) / span);
   }
@@ -98,11 +105,11 @@ function printBreakdown(profiles: { timing: TapTiming; trace: Trace }[]): void {
   const ranked = [...shares].map(([name, values]) => [name, median(values)] as const);
   ranked.sort((a, b) => b[1] - a[1]);
   console.log(
-    `  where touch → card goes (${profiles.length} runs under a detailed trace, ${ms(summarise(windows).median)} median; shares overlap where both threads run):`,
+    `  where touch → card goes (${profiles.length} runs under a detailed trace, ${ms(summarise(windows).median)} median; shares overlap where both threads run; sampled = the main thread's JavaScript by script file, "(program)" being its time outside JavaScript):`,
   );
   const top = (prefix: string) =>
     ranked.filter(([name]) => name.startsWith(prefix)).slice(0, TOP_ACTIVITIES);
-  const others = ranked.filter(([name]) => !/^(main|JS): /.test(name));
-  for (const [name, share] of [...others, ...top('main: '), ...top('JS: ')])
+  const others = ranked.filter(([name]) => !/^(main|sampled): /.test(name));
+  for (const [name, share] of [...others, ...top('main: '), ...top('sampled: ')])
     console.log(`    ${(share * 100).toFixed(1).padStart(5)} %  ${name}`);
 }

@@ -55,6 +55,8 @@ async function appStatements(): Promise<Statement[]> {
     join: (directory: string, file: string) => directory + file,
     directoryExists: async () => true,
     fileExists: async () => true,
+    listFiles: async () => [],
+    deleteFile: async () => {},
   };
   const helper = new DBHelper(
     new DatabaseProcess({
@@ -124,7 +126,8 @@ const IN_BROWSER = `async ({ probeUrl, appWorkerUrl, statements, runs }) => {
   const WARM_UP = 3;
   const caller = (worker) => {
     const pending = [];
-    worker.onmessage = ({ data }) => pending.shift()(data);
+    // A notice for the console answers no request.
+    worker.onmessage = ({ data }) => ('notice' in data ? undefined : pending.shift()(data));
     return (message) => new Promise((resolve, reject) => {
       pending.push((data) => (data.ok === false ? reject(new Error(data.error?.message ?? data.error)) : resolve(data)));
       worker.postMessage(message);
