@@ -1,34 +1,68 @@
 /**
  * What the bench reads in the app's page: the touches' `pointerdown` timestamps, the Element
- * Timing paint of every card's code line (`elementtiming="entry-card"`), the largest contentful
- * paints. An init script records them from the first byte of the page; the bench only reads.
+ * Timing paint of every card's code line (`elementtiming="entry-card"`) and the frame in which
+ * it comes on screen, the largest contentful paints. An init script records them from the first
+ * byte of the page; the bench only reads.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 // Strings, not functions: the page's policy forbids eval, and this runs before any app code.
+/**
+ * How long a card that came on screen without a paint entry waits for one before its frame time
+ * stands for it: a new card's paint is reported a task or two after its frame.
+ */
+const SHOWN_GRACE_MS = 1000;
+
 const RECORDER = `(() => {
-  const bench = { taps: [], cards: [], lcp: [], waiters: [] };
+  const CARD = '[elementtiming="entry-card"]';
+  const bench = { taps: [], cards: [], shown: [], lcp: [], waiters: [], paintedAt: new WeakMap() };
   Object.defineProperty(window, '__bench', { value: bench });
   addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), { capture: true });
   const settle = () => (bench.waiters = bench.waiters.filter((check) => !check()));
-  const record = (type, into) =>
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        // A card drawn off screen (a neighbour room's page) is not one the participant sees.
-        const seen = entry.intersectionRect;
-        if (seen && (seen.width === 0 || seen.height === 0)) continue;
-        into.push(entry.renderTime || entry.startTime);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const time = entry.renderTime || entry.loadTime;
+      if (entry.element && !bench.paintedAt.has(entry.element)) bench.paintedAt.set(entry.element, time);
+      // A card drawn off screen (a neighbour room's page) is not one the participant sees.
+      const seen = entry.intersectionRect;
+      if (seen.width > 0 && seen.height > 0) bench.cards.push({ time, element: entry.element });
+    }
+    settle();
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp.push(entry.renderTime || entry.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // Cards coming on screen, timed by the frame in which they do.
+  const onScreen = new IntersectionObserver((entries) => {
+    for (const entry of entries)
+      if (entry.isIntersecting) bench.shown.push({ time: entry.time, element: entry.target });
+    settle();
+    setTimeout(settle, ${SHOWN_GRACE_MS});
+  });
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches(CARD)) onScreen.observe(node);
+        for (const card of node.querySelectorAll(CARD)) onScreen.observe(card);
       }
-      settle();
-    }).observe({ type, buffered: true });
-  record('element', bench.cards);
-  record('largest-contentful-paint', bench.lcp);
+  }).observe(document, { childList: true, subtree: true });
   bench.cardAfter = (after) =>
     new Promise((resolve) => {
       const check = () => {
-        const painted = bench.cards.find((time) => time > after);
-        if (painted !== undefined) resolve(painted);
-        return painted !== undefined;
+        const painted = bench.cards.find((card) => card.time > after);
+        if (painted) return resolve({ time: painted.time, how: 'painted' }), true;
+        // A card drawn before the touch (a neighbour room's page) comes on screen without a paint
+        // of its own: the frame in which it does stands for it.
+        const shown = bench.shown.find((card) => {
+          if (card.time <= after) return false;
+          const paintedAt = bench.paintedAt.get(card.element);
+          return paintedAt === undefined
+            ? performance.now() - card.time > ${SHOWN_GRACE_MS}
+            : paintedAt <= after;
+        });
+        if (shown) return resolve({ time: shown.time, how: 'shown' }), true;
+        return false;
       };
       if (!check()) bench.waiters.push(check);
     });
@@ -92,13 +126,19 @@ export async function throttle(
 export interface TapTiming {
   readonly touch: number;
   readonly painted: number;
+  /**
+   * "painted": the card's Element Timing paint; "shown": a card drawn before the touch, timed
+   * by the start of the frame that brought it on screen (IntersectionObserver), a little before
+   * that frame is presented.
+   */
+  readonly how: 'painted' | 'shown';
 }
 
 const CARD_TIMEOUT_MS = 20_000;
 
 export const tapMs = ({ touch, painted }: TapTiming): number => painted - touch;
 
-/** Touches with `tap` and waits until the first card painted after the touch is presented. */
+/** Touches with `tap` and waits until the first card on screen after the touch is presented. */
 export async function timeTap(page: Page, tap: () => Promise<void>): Promise<TapTiming> {
   const before = (await page.evaluate('__bench.taps.length')) as number;
   await tap();
@@ -106,13 +146,12 @@ export async function timeTap(page: Page, tap: () => Promise<void>): Promise<Tap
     const check = () => __bench.taps.length > ${before} ? resolve(__bench.taps[${before}]) : setTimeout(check, 5);
     check();
   })`)) as number;
-  const painted = (await page.evaluate(`Promise.race([
+  const card = (await page.evaluate(`Promise.race([
     __bench.cardAfter(${touch}),
     new Promise((resolve) => setTimeout(() => resolve(null), ${CARD_TIMEOUT_MS})),
-  ])`)) as number | null;
-  if (painted === null)
-    throw new Error(`no card painted within ${CARD_TIMEOUT_MS} ms of the touch`);
-  return { touch, painted };
+  ])`)) as { time: number; how: TapTiming['how'] } | null;
+  if (card === null) throw new Error(`no card on screen within ${CARD_TIMEOUT_MS} ms of the touch`);
+  return { touch, painted: card.time, how: card.how };
 }
 
 /** The page's largest contentful paint so far, from its time origin. */

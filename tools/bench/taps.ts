@@ -153,6 +153,12 @@ export async function tapSection(bench: Bench): Promise<void> {
       `${spread(summarise(worker), (v) => ms(v, 1))} | p95 ${ms(estimate.p95)}`,
       `${budget}: ${verdict(estimate.p95 <= TAP_BUDGET)}`,
     );
+    const shown = timings.filter((timing) => timing.how === 'shown').length;
+    if (shown > 0)
+      figure(
+        `  ${shown} of ${timings.length} drawn before the touch`,
+        'timed at the frame that showed them',
+      );
     if (name.startsWith('"Buscar"'))
       figure('  the first search of the session', ms(tapMs(timings[0]!)));
   }
