@@ -111,12 +111,13 @@ async function buildProbe(root: string): Promise<string> {
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: {
-        input: { sql_probe_worker: fileURLToPath(new URL('sql_probe_worker.ts', import.meta.url)) },
+        // Named as the server names the one script allowed to compile WebAssembly.
+        input: { sqlite_worker: fileURLToPath(new URL('sql_probe_worker.ts', import.meta.url)) },
         output: { entryFileNames: '[name]-[hash].js' },
       },
     },
   });
-  const file = (await readdir(outDir)).find((name) => /^sql_probe_worker-.*\.js$/.test(name));
+  const file = (await readdir(outDir)).find((name) => /^sqlite_worker-.*\.js$/.test(name));
   if (!file) throw new Error('the bench SQLite worker was not built');
   return `/bench-sql/${file}`;
 }
