@@ -102,8 +102,23 @@ export async function lighthouseSection(
   { runs = 3, port = 0 }: { runs?: number; port?: number } = {},
 ): Promise<void> {
   const all: LighthouseFigures[] = [];
-  for (let run = 0; run < runs; run++) all.push(await runLighthouse(url, port));
+  for (let run = 0; run < runs; run++) all.push(await withRetries(() => runLighthouse(url, port)));
   printLighthouse(all);
+}
+
+/**
+ * On a busy machine Lighthouse's Chromium sometimes answers its DevTools port before it serves
+ * it; such a start is tried again, twice at most, and said.
+ */
+async function withRetries<T>(run: () => Promise<T>, attempts = 3): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      console.log(`  Lighthouse run failed (${String(error)}); trying again`);
+    }
+  }
 }
 
 /** The home menu's budgets for Lighthouse's figures. */
