@@ -33,7 +33,7 @@ async function writeFloor(bench: Bench): Promise<string> {
     await page.goto(bench.url);
     await homeSettled(page);
     await page.evaluate('document.fonts.ready');
-    await writeFile(join(bench.root, FLOOR_PAGE), (await page.evaluate(SNAPSHOT)) as string);
+    await writeFile(join(bench.root, FLOOR_PAGE), await page.evaluate<string>(SNAPSHOT));
   } finally {
     await context.close();
   }

@@ -140,23 +140,23 @@ export const tapMs = ({ touch, painted }: TapTiming): number => painted - touch;
 
 /** Touches with `tap` and waits until the first card on screen after the touch is presented. */
 export async function timeTap(page: Page, tap: () => Promise<void>): Promise<TapTiming> {
-  const before = (await page.evaluate('__bench.taps.length')) as number;
+  const before = await page.evaluate<number>('__bench.taps.length');
   await tap();
-  const touch = (await page.evaluate(`new Promise((resolve) => {
+  const touch = await page.evaluate<number>(`new Promise((resolve) => {
     const check = () => __bench.taps.length > ${before} ? resolve(__bench.taps[${before}]) : setTimeout(check, 5);
     check();
-  })`)) as number;
-  const card = (await page.evaluate(`Promise.race([
+  })`);
+  const card = await page.evaluate<{ time: number; how: TapTiming['how'] } | null>(`Promise.race([
     __bench.cardAfter(${touch}),
     new Promise((resolve) => setTimeout(() => resolve(null), ${CARD_TIMEOUT_MS})),
-  ])`)) as { time: number; how: TapTiming['how'] } | null;
+  ])`);
   if (card === null) throw new Error(`no card on screen within ${CARD_TIMEOUT_MS} ms of the touch`);
   return { touch, painted: card.time, how: card.how };
 }
 
 /** The page's largest contentful paint so far, from its time origin. */
 export async function lastLcp(page: Page): Promise<number> {
-  return (await page.evaluate('__bench.lcp.at(-1) ?? NaN')) as number;
+  return page.evaluate<number>('__bench.lcp.at(-1) ?? NaN');
 }
 
 /** Waits, in the page, until no card is in the document (a page sliding out still holds its cards). */

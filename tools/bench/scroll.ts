@@ -48,8 +48,8 @@ async function oneScroll(
     // the same speed scroll the same list on the same compositor path.
     gestureSourceType: 'mouse',
   });
-  const frames = (await page.evaluate(FRAMES_STOP)) as number[];
-  const scrolled = (await page.evaluate(SCROLLED)) as number;
+  const frames = await page.evaluate<number[]>(FRAMES_STOP);
+  const scrolled = await page.evaluate<number>(SCROLLED);
   await cdp.detach();
   await goBack(page);
   return {

@@ -211,10 +211,7 @@ export async function sqlSection({ root, url, browser, runs }: Bench): Promise<v
     statements,
     runs: queryRuns,
   });
-  const measured = (await page.evaluate(`(${IN_BROWSER})(${argument})`)) as Record<
-    string,
-    InBrowser
-  >;
+  const measured = await page.evaluate<Record<string, InBrowser>>(`(${IN_BROWSER})(${argument})`);
   await page.close();
 
   heading(`Goal 5 · the programme's statements: median (min–max) of ${queryRuns} runs, 1×`, [
