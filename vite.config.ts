@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { createServer, defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -50,6 +50,43 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+const ROOT = '<div id="root"></div>';
+
+/**
+ * Draws the home menu into index.html at build time, so that the page shows it before any script
+ * has run (the script then takes that markup over). The markup comes from the app's own
+ * components, loaded through a short-lived server with the same transforms as the app.
+ */
+function prerenderHome(): Plugin {
+  return {
+    name: 'zenta-prerender-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT} to draw into`);
+        const server = await createServer({
+          configFile: false,
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          plugins: [react()],
+          appType: 'custom',
+          logLevel: 'error',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { renderHome } = (await server.ssrLoadModule('/src/prerender_home.tsx')) as {
+            renderHome: () => string;
+          };
+          return html.replace(ROOT, `<div id="root">${renderHome()}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 /** `npm run dev` answers the news path with the sample feed, as the server of `npm start` does. */
 function sampleNewsFeed(): Plugin {
   const route = newsFeedRoute(
@@ -73,6 +110,7 @@ export default defineConfig({
     // The programme's file name and digest, checked against the file before anything is built.
     programmeManifest(),
     preloadFirstScreenFonts(),
+    prerenderHome(),
     sampleNewsFeed(),
     VitePWA({
       // What the service worker does, and why it never skips waiting, is said in src/sw.ts.
