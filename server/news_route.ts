@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { RouteHandler } from './static_server.ts';
 
-/** Where the app asks the organisers' server for the notices. */
-export const NEWS_PATH = '/api/getAppEvents.php';
+export { NEWS_PATH } from '../src/content/news_address.ts';
 
 /**
  * Answers the news path with the feed file as it is on disk at each request, so an edited

@@ -6,8 +6,8 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
+import { NEWS_PATH as FEED_PATH } from '../src/content/news_address.ts';
 
-const FEED_PATH = '/api/getAppEvents.php';
 const sample = JSON.parse(
   readFileSync(new URL('../src/content/news_feed.json', import.meta.url), 'utf8'),
 ) as Record<string, unknown>[];

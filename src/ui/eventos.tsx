@@ -18,9 +18,9 @@ import { LongText } from './style/long_text.tsx';
 import { Style } from './style/text_style.ts';
 import { useListVirtualizer } from './style/virtual_list.ts';
 
-export { parseEvents } from '../model/event_info.ts';
+import { NEWS_PATH } from '../content/news_address.ts';
 
-export const NEWS_PATH = '/api/getAppEvents.php';
+export { parseEvents } from '../model/event_info.ts';
 
 /** The organisers' server, fixed at build time; unset, the server that the app came from. */
 function newsOrigin(): string {
