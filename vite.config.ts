@@ -87,6 +87,25 @@ function prerenderHome(): Plugin {
   };
 }
 
+/**
+ * The page's own HTML and CSS draw the home menu, so its script is not what the first paint waits
+ * for: at low priority it leaves a slow network to the style sheet and the fonts first.
+ */
+function entryScriptAfterStyles(): Plugin {
+  return {
+    name: 'zenta-entry-script-after-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src=/;
+        if (!entry.test(html)) throw new Error('index.html has no entry script to lower');
+        return html.replace(entry, '<script type="module" crossorigin fetchpriority="low" src=');
+      },
+    },
+  };
+}
+
 /** `npm run dev` answers the news path with the sample feed, as the server of `npm start` does. */
 function sampleNewsFeed(): Plugin {
   const route = newsFeedRoute(
@@ -111,11 +130,13 @@ export default defineConfig({
     programmeManifest(),
     preloadFirstScreenFonts(),
     prerenderHome(),
+    entryScriptAfterStyles(),
     sampleNewsFeed(),
     VitePWA({
       // What the service worker does, and why it never skips waiting, is said in src/sw.ts.
       registerType: 'prompt',
-      injectRegister: 'script',
+      // Deferred: the registration waits for nothing the first paint needs.
+      injectRegister: 'script-defer',
       includeAssets: [],
       manifest: {
         name: 'ZENTA 2019',
