@@ -103,7 +103,7 @@ function screenText(page: EnginePage): Promise<string> {
     .catch((error: unknown) => `(unreadable: ${String(error)})`);
 }
 
-/** Polls `probe` until it gives a value; fails with what the screen shows. */
+/** Polls `probe` until it gives a value; fails with what the screen shows and the last error. */
 export async function until<T>(
   page: EnginePage,
   what: string,
@@ -112,11 +112,15 @@ export async function until<T>(
 ): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {
-    const value = await probe();
+    // A driver may fail one probe while the page changes under it (WebKitGTK's "Could not parse
+    // script result" while a page is pushed): the next probe asks again, until the time is up.
+    let failure: unknown;
+    const value = await probe().catch((error: unknown) => ((failure = error), undefined));
     if (value) return value;
     if (Date.now() > end) {
+      const reason = failure === undefined ? '' : ` (last probe: ${String(failure)})`;
       throw new Error(
-        `${what}: not within ${timeout} ms. The screen shows: ${await screenText(page)}`,
+        `${what}: not within ${timeout} ms${reason}. The screen shows: ${await screenText(page)}`,
       );
     }
     await pause(100);

@@ -140,6 +140,9 @@ export async function launchWebKit(options: WebKitOptions): Promise<EnginePage> 
     const env = {
       ...process.env,
       DISPLAY: xvfb.display,
+      // Xvfb has no GPU: WebKitGTK's accelerated compositing crashes its web process now and then
+      // under load there ("WebProcess CRASHED"), which ends the session mid-road.
+      WEBKIT_DISABLE_COMPOSITING_MODE: '1',
       HOME: home,
       TZ: options.timeZone,
       WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${options.inspectorPort}`,
