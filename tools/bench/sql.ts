@@ -125,13 +125,26 @@ async function buildProbe(root: string): Promise<string> {
 /** Runs in the page: both workers over the statements, every time measured where it is spent. */
 const IN_BROWSER = `async ({ probeUrl, appWorkerUrl, statements, runs }) => {
   const WARM_UP = 3;
+  // Answers are matched to their request by id. The app's worker first tells the name of the
+  // lock it holds for its life, and may send notices for the console: neither answers a request.
   const caller = (worker) => {
-    const pending = [];
-    // A notice for the console answers no request.
-    worker.onmessage = ({ data }) => ('notice' in data ? undefined : pending.shift()(data));
+    const pending = new Map();
+    let next = 1;
+    worker.onmessage = ({ data }) => {
+      if ('notice' in data || 'lifeLock' in data) return;
+      const answer = pending.get(data.id);
+      pending.delete(data.id);
+      answer?.(data);
+    };
     return (message) => new Promise((resolve, reject) => {
-      pending.push((data) => (data.ok === false ? reject(new Error(data.error?.message ?? data.error)) : resolve(data)));
-      worker.postMessage(message);
+      const id = next++;
+      pending.set(id, (data) => {
+        if (data.op !== undefined && data.op !== message.op)
+          reject(new Error(data.op + ' answered ' + message.op));
+        else if (data.ok === false) reject(new Error(data.error?.message ?? data.error));
+        else resolve(data);
+      });
+      worker.postMessage({ ...message, id });
     });
   };
   // The rows built as the UI thread builds them from a table (rowsOf).
@@ -150,8 +163,7 @@ const IN_BROWSER = `async ({ probeUrl, appWorkerUrl, statements, runs }) => {
   await ask({ op: 'open', bytes: bytes.slice() });
   const app = new Worker(appWorkerUrl, { type: 'module' });
   const call = caller(app);
-  let id = 1;
-  const appCall = (op, args) => call({ id: id++, op, args }).then((data) => data.result);
+  const appCall = (op, args) => call({ op, args }).then((data) => data.result);
   await appCall('createDirectory', { path: '/bench' });
   await appCall('writeFile', { path: '/bench/programme.db', bytes, flush: false });
   const connection = await appCall('open', { path: '/bench/programme.db' });

@@ -10,10 +10,12 @@ import type { SqlValue } from '../../src/platform/sqlite_protocol.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-export type ProbeRequest =
+/** A request; its answer carries its `id` back. */
+export type ProbeRequest = { id: number } & (
   | { op: 'open'; bytes: Uint8Array }
   | { op: 'steps' | 'table'; sql: string; bind: SqlValue[]; runs: number }
-  | { op: 'send'; sql: string; bind: SqlValue[] };
+  | { op: 'send'; sql: string; bind: SqlValue[] }
+);
 
 let engine: SqliteEngine;
 let handle: number;
@@ -61,17 +63,18 @@ function timed(runs: number, run: () => unknown): number[] {
 }
 
 self.onmessage = async ({ data }: MessageEvent<ProbeRequest>) => {
+  const reply = (body: object) => self.postMessage({ id: data.id, ...body });
   try {
     switch (data.op) {
       case 'open':
         await open(data.bytes);
-        self.postMessage({ ok: true });
+        reply({ ok: true });
         break;
       case 'steps':
-        self.postMessage({ ok: true, times: timed(data.runs, () => steps(data.sql, data.bind)) });
+        reply({ ok: true, times: timed(data.runs, () => steps(data.sql, data.bind)) });
         break;
       case 'table':
-        self.postMessage({
+        reply({
           ok: true,
           times: timed(data.runs, () => engine.selectTable(handle, data.sql, data.bind)),
         });
@@ -79,11 +82,11 @@ self.onmessage = async ({ data }: MessageEvent<ProbeRequest>) => {
       case 'send': {
         const start = performance.now();
         const table = engine.selectTable(handle, data.sql, data.bind);
-        self.postMessage({ ok: true, ms: performance.now() - start, table });
+        reply({ ok: true, ms: performance.now() - start, table });
         break;
       }
     }
   } catch (error) {
-    self.postMessage({ ok: false, error: String(error) });
+    reply({ ok: false, error: String(error) });
   }
 };
