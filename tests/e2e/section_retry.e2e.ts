@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 import { home } from './programme_steps.ts';
 
 /**
- * Each case fails the first request of the code it names, as a flaky network would, and lets
- * every later request through.
+ * Each case fails every request of the code it names until the failure page shows, as a network
+ * that drops out would, and lets every later request through. (Failing only the first request is
+ * not enough to see the failure page: the preload of a chunk and its import are two requests, and
+ * when the preload is the one that fails the import loads the chunk by itself.)
  */
 const cases = [
   {
@@ -30,12 +32,18 @@ for (const { what, tile, title, fails, opened } of cases) {
   test(`${what}: a failed load shows the title bar with its back arrow, and the next opening loads again`, async ({
     page,
   }, testInfo) => {
-    const tries = new Map<string, number>();
+    let networkDown = true;
+    const failed = new Set<string>();
+    const loaded = new Map<string, number>();
     await page.route('**/assets/*.js', (route) => {
       const path = new URL(route.request().url()).pathname;
       if (!fails(path)) return route.continue();
-      tries.set(path, (tries.get(path) ?? 0) + 1);
-      return tries.get(path) === 1 ? route.abort('connectionreset') : route.continue();
+      if (networkDown) {
+        failed.add(path);
+        return route.abort('connectionreset');
+      }
+      loaded.set(path, (loaded.get(path) ?? 0) + 1);
+      return route.continue();
     });
     await page.goto('/');
     await home(page).getByRole('button', { name: tile }).tap();
@@ -43,17 +51,22 @@ for (const { what, tile, title, fails, opened } of cases) {
     await expect(page.getByRole('alert')).toHaveText(
       'No se pudo abrir esta sección. Regrese e inténtelo de nuevo.',
     );
-    await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+    // Once the page has settled, the menu under it is out of reach and one title is left.
+    const heading = page.getByRole('heading', { level: 1, name: title, exact: true });
+    await expect(heading).toHaveCount(1);
+    await expect(heading).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('section-failed.png') });
-    const failedOnce = [...tries.keys()];
-    expect(failedOnce.length).toBeGreaterThan(0);
+    networkDown = false;
+    expect(failed.size).toBeGreaterThan(0);
+    // The failed page does not try again by itself.
+    expect(loaded.size).toBe(0);
 
     await page.getByRole('button', { name: 'Regresar' }).tap();
     await expect(home(page)).toBeVisible();
     await home(page).getByRole('button', { name: tile }).tap();
     await expect(opened(page).first()).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    // Each chunk that failed was asked for again, and only once more.
-    expect(failedOnce.map((path) => tries.get(path))).toEqual(failedOnce.map(() => 2));
+    // Each chunk that failed was asked for again, by the new opening alone.
+    for (const path of failed) expect(loaded.get(path), path).toBeGreaterThan(0);
   });
 }
