@@ -11,7 +11,7 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\
 /** An ISO 8601 date-time without zone, read as local time of the device. */
 export function parseLocalDateTime(text: string): Date {
   const match = DATE_TIME.exec(text);
-  if (!match) throw new RangeError(`Invalid date format: ${text}`);
+  if (!match) throw new RangeError(`Fecha y hora sin la forma AAAA-MM-DD HH:MM: ${text}`);
   const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match
     .slice(1, 7)
     .map((part) => Number(part ?? 0));
@@ -25,13 +25,14 @@ export function parseLocalDateTime(text: string): Date {
     minute > 59 ||
     second > 59
   )
-    throw new RangeError(`Invalid date: ${text}`);
+    throw new RangeError(`Fecha y hora que no existen: ${text}`);
   const millis = Math.floor(Number(`0.${match[7] ?? 0}`) * 1000);
   return new Date(year, month - 1, day, hour, minute, second, millis);
 }
 
 function parseMinutes(text: string): number {
-  if (!/^\d+$/.test(text)) throw new RangeError(`Invalid radix-10 number: ${text}`);
+  if (!/^\d+$/.test(text))
+    throw new RangeError(`Duración que no es un número entero de minutos: ${text}`);
   return Number(text);
 }
 
