@@ -11,12 +11,17 @@ import { missingScreens, sectionTitles } from './ui/screens.tsx';
 import type { Screens, SectionName } from './ui/screens.tsx';
 import { SectionFailure } from './ui/section_failure.tsx';
 
-/** A programme section's screen, loaded with what programme sections need. */
+/**
+ * A programme section's screen, loaded with what programme sections need. The database starts as
+ * soon as its code is there, while the screen's own code may still be on its way.
+ */
 async function programmeScreen(screen: Promise<ComponentType>): Promise<ComponentType> {
-  const [{ programmeSection }, Screen] = await Promise.all([
-    import('./programme_pages.tsx'),
-    screen,
-  ]);
+  const pages = import('./programme_pages.tsx');
+  void pages.then(
+    ({ startProgrammeDatabase }) => startProgrammeDatabase(),
+    () => undefined,
+  );
+  const [{ programmeSection }, Screen] = await Promise.all([pages, screen]);
   return programmeSection(Screen);
 }
 

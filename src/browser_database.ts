@@ -9,7 +9,10 @@ import { WorkerSqlitePlatform } from './platform/sqlite.ts';
 
 let installed = false;
 
-/** Installs it once per page; the worker itself starts only at the first query. */
+/**
+ * Installs it once per page and starts the SQLite worker, so that its engine is ready by the
+ * first query; the copy is made only when a screen queries.
+ */
 export function installBrowserDatabase(): void {
   if (installed) return;
   installed = true;
@@ -20,4 +23,5 @@ export function installBrowserDatabase(): void {
     lock: namedLock('zenta2019-db'),
     log,
   });
+  sqlite.startAhead();
 }

@@ -27,6 +27,9 @@ function programmeScreens(outer: Screens): Screens {
 
 const directories = new WeakMap<Screens, Screens>();
 
+/** Installs the programme database of the browser and starts its SQLite worker; once per page. */
+export const startProgrammeDatabase = installBrowserDatabase;
+
 /** The screen of a programme section, with its database and the pages of its entries. */
 export function programmeSection(Screen: ComponentType): ComponentType {
   installBrowserDatabase();

@@ -74,4 +74,38 @@ describe('the SQLite worker', () => {
     expect(app.workers).toHaveLength(2);
     expect(dbLines(app.console)).toEqual(firstStart());
   });
+
+  it('started ahead: nothing is asked of it until a query, which is served as usual', async () => {
+    const app = startApp(new FakeOpfs().storage);
+    app.sqlite.startAhead();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.workers).toHaveLength(1);
+    expect(app.workers[0]!.received).toEqual([]);
+    expect(app.fetched).toEqual([]);
+
+    expect(await mondayRoomA(app.process)).toHaveLength(6);
+    expect(app.workers).toHaveLength(1);
+    expect(dbLines(app.console)).toEqual(firstStart());
+  });
+
+  it.each([
+    { when: 'before the first query', settle: true },
+    { when: 'while the first query waits', settle: false },
+  ])(
+    'started ahead, whose script fails $when: that query fails as if it had started the worker',
+    async ({ settle }) => {
+      const app = startApp(new FakeOpfs().storage, (n) => n > 0);
+      app.sqlite.startAhead();
+      if (settle) await new Promise((resolve) => setTimeout(resolve, 10));
+
+      await expect(mondayRoomA(app.process)).rejects.toThrow(SQLITE_FAILURES.notStarted);
+      expect(app.workers).toHaveLength(1);
+      expect(dbLines(app.console)).toEqual([DB_LINES.path, DB_LINES.file]);
+      app.console.length = 0;
+
+      expect(await mondayRoomA(app.process)).toHaveLength(6);
+      expect(app.workers).toHaveLength(2);
+      expect(dbLines(app.console)).toEqual(firstStart());
+    },
+  );
 });

@@ -66,15 +66,17 @@ function startSqliteWorker(): SqliteWorkerPort {
 const DATABASES_PATH = '/databases';
 
 /**
- * The browser's SQLite: one dedicated module worker, started at the first call. The worker's
- * console notices (storage that will not last) are written through `log`. A worker that ends
- * takes its directory (where it was memory) and its open databases with it; see
- * `getDatabasesPath` for how the next one comes.
+ * The browser's SQLite: one dedicated module worker, started at the first call or ahead of it
+ * (`startAhead`). The worker's console notices (storage that will not last) are written through
+ * `log`. A worker that ends takes its directory (where it was memory) and its open databases with
+ * it; see `getDatabasesPath` for how the next one comes.
  */
 export class WorkerSqlitePlatform implements SqlitePlatform {
   private channel: SqliteChannel | undefined;
   /** The error of the worker that ended, until the database directory is asked for again. */
   private endedWith: Error | undefined;
+  /** The worker started by `startAhead`, until a provisioning asks for the directory. */
+  private ahead: SqliteChannel | undefined;
   private persistAsked = false;
 
   constructor(
@@ -83,8 +85,28 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
     private readonly watch: WatchLifeLock = watchLifeLock,
   ) {}
 
+  /**
+   * Starts the worker before anything is asked of it, so that its script and the SQLite engine
+   * load while the screen that will query is being drawn. Nothing is read or written.
+   */
+  startAhead(): void {
+    if (this.channel || this.endedWith) return;
+    let port: SqliteWorkerPort;
+    try {
+      port = this.start();
+    } catch {
+      // The first provisioning tries again, and says so on the console as it always has.
+      return;
+    }
+    this.ahead = this.channelOn(port);
+  }
+
   getDatabasesPath(): Promise<string> {
-    this.endedWith = undefined;
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    // A worker started ahead is this provisioning's own: a script that did not load fails it,
+    // as it would have had the provisioning started the worker itself.
+    if (ahead?.ended?.message !== SQLITE_FAILURES.notStarted) this.endedWith = undefined;
     return Promise.resolve(DATABASES_PATH);
   }
 
@@ -164,7 +186,11 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
   private current(): SqliteChannel {
     if (this.channel) return this.channel;
     if (this.endedWith) throw this.endedWith;
-    const channel = new SqliteChannel(this.startPort(), this.watch, this.log, (error) => {
+    return this.channelOn(this.startPort());
+  }
+
+  private channelOn(port: SqliteWorkerPort): SqliteChannel {
+    const channel = new SqliteChannel(port, this.watch, this.log, (error) => {
       if (this.channel !== channel) return;
       this.channel = undefined;
       this.endedWith = error;

@@ -5,6 +5,7 @@
  * paths the UI thread names ("/databases/zenta2019-v2.db"). A database is opened by reading its
  * file whole into an in-memory SQLite database.
  */
+import { SqliteEngine } from './sqlite_engine.ts';
 import { DirectoryLadder } from './sqlite_ladder.ts';
 import type { OpfsStorage } from './sqlite_opfs.ts';
 import type { SqliteNotice, SqliteRequest } from './sqlite_protocol.ts';
@@ -24,3 +25,7 @@ self.onmessage = async (event: MessageEvent<SqliteRequest>) => {
 };
 
 holdLifeLock((navigator as { locks?: LockManager }).locks, (message) => self.postMessage(message));
+
+// The engine's WebAssembly is fetched and compiled at once, while the copy is under way. A load
+// that fails here is tried again by the first opening, which reports it.
+SqliteEngine.load().catch(() => undefined);

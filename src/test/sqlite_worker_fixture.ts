@@ -44,12 +44,13 @@ export function startApp(storage: OpfsStorage | undefined, loads = (_n: number) 
     workers.push(worker);
     return worker;
   };
+  const sqlite = new WorkerSqlitePlatform(startWorker, (line) => console.push(line), locks.watch);
   const process = new DatabaseProcess({
-    sqlite: new WorkerSqlitePlatform(startWorker, (line) => console.push(line), locks.watch),
+    sqlite,
     assets,
     lock: new ProcessLock(),
     log: (line) => console.push(line),
     programme: programmeFile(asset),
   });
-  return { process, console, fetched, workers };
+  return { process, sqlite, console, fetched, workers };
 }
