@@ -11,9 +11,9 @@ afterEach(() => {
 });
 
 /** A 200 × 100 button at (10, 20) of the page. */
-function drawButton(onClick = vi.fn()) {
+function drawButton(onClick = vi.fn(), options: { centred?: boolean; focusRipple?: boolean } = {}) {
   render(
-    <InkButton label="Plenarias" onClick={onClick}>
+    <InkButton label="Plenarias" onClick={onClick} {...options}>
       <span>Plenarias</span>
     </InkButton>,
   );
@@ -86,5 +86,32 @@ describe('InkButton', () => {
     press(button, 'mouse');
     expect(ripples(button)).toHaveLength(2);
     expect(leaving(button)).toBe(1);
+  });
+
+  it('centred, as an icon button: the ripple grows from the middle whatever the press', () => {
+    const { button } = drawButton(vi.fn(), { centred: true });
+    press(button, 'mouse');
+    const [ripple] = ripples(button) as HTMLElement[];
+    const size = Math.sqrt((2 * 200 ** 2 + 100 ** 2) / 3);
+    expect(parseFloat(ripple!.style.left)).toBeCloseTo(100 - size / 2, 3);
+    expect(parseFloat(ripple!.style.top)).toBeCloseTo(50 - size / 2, 3);
+  });
+
+  it('with a focus ripple: keyboard focus pulses in the middle until blur; a press focus does not', () => {
+    const { button } = drawButton(vi.fn(), { focusRipple: true });
+    const pulsing = () => button.querySelectorAll('.zenta-ink-pulsate').length;
+    const visible = vi.spyOn(button, 'matches').mockReturnValue(false);
+    fireEvent.focus(button);
+    expect(pulsing()).toBe(0);
+    fireEvent.blur(button);
+
+    visible.mockReturnValue(true);
+    fireEvent.focus(button);
+    expect(pulsing()).toBe(1);
+    expect(visible).toHaveBeenCalledWith(':focus-visible');
+    fireEvent.blur(button);
+    expect(leaving(button)).toBe(1);
+    vi.advanceTimersByTime(RIPPLE_MS);
+    expect(pulsing()).toBe(0);
   });
 });

@@ -1,5 +1,12 @@
 import { useEffect, useRef } from 'react';
-import type { MouseEvent, PointerEvent, ReactNode } from 'react';
+import type {
+  ButtonHTMLAttributes,
+  FocusEvent,
+  MouseEvent,
+  PointerEvent,
+  ReactNode,
+  Ref,
+} from 'react';
 
 /** How long a ripple takes to grow, and to fade once the finger lifts. */
 export const RIPPLE_MS = 550;
@@ -19,24 +26,72 @@ function fade(ripple: HTMLElement) {
   setTimeout(() => ripple.remove(), RIPPLE_MS);
 }
 
+/** Where a ripple starts and how large it grows, in the button's own coordinates. */
+function rippleOf(box: DOMRect, event: PointerEvent | undefined) {
+  if (!event) {
+    // As the library's icon buttons: an odd size, so that the circle has a middle pixel.
+    const size = Math.sqrt((2 * box.width ** 2 + box.height ** 2) / 3);
+    return {
+      x: Math.round(box.width / 2),
+      y: Math.round(box.height / 2),
+      size: size % 2 === 0 ? size + 1 : size,
+    };
+  }
+  const x = Math.round(event.clientX - box.left);
+  const y = Math.round(event.clientY - box.top);
+  // Large enough to cover the farthest corner from the touch point.
+  const size = Math.hypot(Math.max(box.width - x, x) * 2 + 2, Math.max(box.height - y, y) * 2 + 2);
+  return { x, y, size };
+}
+
+type ButtonAttributes = Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'children' | 'onClick' | 'className' | 'type'
+>;
+
+/** A ripple element of `size` around (`x`, `y`), with the circle inside it. */
+function rippleElement({ x, y, size }: { x: number; y: number; size: number }, pulsing: boolean) {
+  const ripple = document.createElement('span');
+  ripple.className = pulsing ? 'zenta-ink-ripple zenta-ink-pulsate' : 'zenta-ink-ripple';
+  Object.assign(ripple.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    left: `${x - size / 2}px`,
+    top: `${y - size / 2}px`,
+  });
+  ripple.append(document.createElement('span'));
+  return ripple;
+}
+
 /**
  * A full-size button with the ink ripple of a Material card: a circle of the text colour that
  * grows from the touch point and fades when the touch ends, clipped to the button's corners.
- * `className` adds classes that size or dress it otherwise.
+ * `className` adds classes that size or dress it otherwise; `centred` starts the ripple in the
+ * middle whatever the touch point, as on an icon button. Keyboard focus lights the whole button,
+ * or, with `focusRipple`, shows a pulsing circle in its middle, as on the library's tabs and
+ * icon buttons. Other attributes go to the button.
  */
 export function InkButton({
   children,
   onClick,
   label,
   className,
-}: {
+  centred = false,
+  focusRipple = false,
+  ref,
+  ...attributes
+}: ButtonAttributes & {
   children: ReactNode;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   label?: string | undefined;
   className?: string | undefined;
+  centred?: boolean;
+  focusRipple?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   const layer = useRef<HTMLSpanElement>(null);
   const shown = useRef<HTMLElement | null>(null);
+  const focused = useRef<HTMLElement | null>(null);
   const pending = useRef<Pending | null>(null);
 
   useEffect(
@@ -66,22 +121,7 @@ export function InkButton({
     if (event.button !== 0 || !layer.current) return;
     release();
     const box = event.currentTarget.getBoundingClientRect();
-    const x = Math.round(event.clientX - box.left);
-    const y = Math.round(event.clientY - box.top);
-    // Large enough to cover the farthest corner from the touch point.
-    const size = Math.hypot(
-      Math.max(box.width - x, x) * 2 + 2,
-      Math.max(box.height - y, y) * 2 + 2,
-    );
-    const ripple = document.createElement('span');
-    ripple.className = 'zenta-ink-ripple';
-    Object.assign(ripple.style, {
-      width: `${size}px`,
-      height: `${size}px`,
-      left: `${x - size / 2}px`,
-      top: `${y - size / 2}px`,
-    });
-    ripple.append(document.createElement('span'));
+    const ripple = rippleElement(rippleOf(box, centred ? undefined : event), false);
     const target = layer.current;
     const show = () => {
       pending.current = null;
@@ -95,8 +135,25 @@ export function InkButton({
     }
   }
 
+  function focus(event: FocusEvent<HTMLButtonElement>) {
+    attributes.onFocus?.(event);
+    const button = event.currentTarget;
+    if (!focusRipple || !layer.current || focused.current || !button.matches(':focus-visible'))
+      return;
+    focused.current = rippleElement(rippleOf(button.getBoundingClientRect(), undefined), true);
+    layer.current.append(focused.current);
+  }
+
+  function blur(event: FocusEvent<HTMLButtonElement>) {
+    attributes.onBlur?.(event);
+    if (focused.current) fade(focused.current);
+    focused.current = null;
+  }
+
   return (
     <button
+      {...attributes}
+      ref={ref}
       type="button"
       className={className ? `zenta-ink ${className}` : 'zenta-ink'}
       aria-label={label}
@@ -106,9 +163,11 @@ export function InkButton({
       onPointerLeave={release}
       // A scroll that takes over the touch cancels the pointer: no ripple for it.
       onPointerCancel={cancel}
+      onFocus={focus}
+      onBlur={blur}
     >
       {children}
-      <span className="zenta-ink-highlight" aria-hidden="true" />
+      {!focusRipple && <span className="zenta-ink-highlight" aria-hidden="true" />}
       <span ref={layer} className="zenta-ink-layer" aria-hidden="true" />
     </button>
   );
