@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { DBHelper } from '../database/db_helper.ts';
 import { MEETING_DAYS, POSTER_ROOM } from '../model/programme_codes.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
@@ -42,10 +41,10 @@ export function GetPostersList({ fecha }: { fecha: string }) {
     />
   );
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div style={{ position: 'absolute', inset: 0 }}>
       <EntryList outcome={outcome} renderCard={renderCard} noticeRoom={notices.room} />
       <AreaNotice notices={notices} />
-    </Box>
+    </div>
   );
 }
 
@@ -53,7 +52,7 @@ export function GetPostersList({ fecha }: { fecha: string }) {
 export function CartelesHome() {
   const [day, setDay] = useState(0);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabTitleBar
         title="Carteles"
         tabs={DAY_TABS.map(({ label }) => label)}
@@ -68,7 +67,7 @@ export function CartelesHome() {
         label={(i) => DAY_TABS[i]!.label}
         page={(i) => <GetPostersList fecha={DAY_TABS[i]!.fecha} />}
       />
-    </Box>
+    </div>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import Filter1 from '@mui/icons-material/Filter1';
 import Filter2 from '@mui/icons-material/Filter2';
 import Filter3 from '@mui/icons-material/Filter3';
@@ -54,10 +53,10 @@ export function GetPresentacionesList({ fecha, sala }: { fecha: string; sala: st
     </EntryCard>
   );
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div style={{ position: 'absolute', inset: 0 }}>
       <EntryList outcome={outcome} renderCard={renderCard} noticeRoom={notices.room} />
       <AreaNotice notices={notices} />
-    </Box>
+    </div>
   );
 }
 
@@ -82,7 +81,7 @@ function usePresentacionesState(theDate: string) {
 export function Presentaciones() {
   const { day, room, setRoom, onTabTapped } = usePresentacionesState(Presentaciones.theDate);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabTitleBar
         title="Presentaciones"
         tabs={ROOM_TABS}
@@ -122,7 +121,7 @@ export function Presentaciones() {
           />
         ))}
       </BottomNavigation>
-    </Box>
+    </div>
   );
 }
 

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import './swipe_pages.css';
 
 const PageDrawn = createContext<(() => void) | null>(null);
 
@@ -68,9 +68,9 @@ export function SwipePages({ count, index, onIndex, page, label }: SwipePagesPro
   }, [index]);
 
   return (
-    <Box
-      component="main"
+    <main
       ref={track}
+      className="zenta-swipe-track"
       onScroll={(event) => {
         const element = event.currentTarget;
         if (element.clientWidth === 0) return;
@@ -80,41 +80,23 @@ export function SwipePages({ count, index, onIndex, page, label }: SwipePagesPro
           onIndex(shown);
         }
       }}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <Box
+        <div
           key={i}
           role="tabpanel"
           aria-label={label(i)}
           aria-hidden={i !== index || undefined}
           inert={i !== index}
-          sx={{
-            flex: '0 0 100%',
-            height: '100%',
-            position: 'relative',
-            overflow: 'hidden',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
+          className="zenta-swipe-page"
         >
           {/* The same element tree whether selected or not: a page keeps its state (and does not
               query again) when a swipe or a tab touch selects it. */}
           <PageDrawn value={i === index ? drawNeighbours : null}>
             {(i === index || (neighbours && Math.abs(i - index) <= 1)) && page(i)}
           </PageDrawn>
-        </Box>
+        </div>
       ))}
-    </Box>
+    </main>
   );
 }

@@ -1,24 +1,83 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useRef, useState } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useNavigator } from '../../platform/navigation.tsx';
+import { Glyph } from './material_icons.tsx';
+import { InkButton } from './ripple.tsx';
 import { Style } from './text_style.ts';
+import './tab_title_bar.css';
+
+// Drawn with plain elements and tab_title_bar.css, as the component library draws it: it is the
+// first thing a programme screen shows, and the library's code and styles would come before it.
+
+const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+
+/** The tab a key moves the focus to, from tab `from` of `count`; none for other keys. */
+export function tabForKey(key: string, from: number, count: number): number | undefined {
+  const next = { ArrowRight: from + 1, ArrowLeft: from - 1, Home: 0, End: count - 1 }[key];
+  return next === undefined ? undefined : (next + count) % count;
+}
+
+interface TabRowProps {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  label: string;
+}
 
 /**
- * The labels of the tab row. White on the default primary blue is only 4.6:1, so the usual dimmed
- * label of an unselected tab would be too faint to read; the selected tab is told by its indicator
- * and a heavier weight instead.
+ * Tabs of equal width. One tab is in the page's tab order, the selected one, or the one the arrow
+ * keys (Home, End) moved the focus to; a touch or Enter selects.
  */
-const TAB_LOOK = {
-  minWidth: 0,
-  opacity: 1,
-  textTransform: 'none',
-  '&.Mui-selected': { fontWeight: 700 },
-} as const;
+function TabRow({ tabs, selected, onSelect, label }: TabRowProps) {
+  const [focused, setFocused] = useState<number>();
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const stop = focused ?? selected;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
+    const next = tabForKey(event.key, stop, tabs.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    buttons.current[next]?.focus();
+  };
+  return (
+    <div className="zenta-tabs">
+      <div className="zenta-tabs-scroller">
+        <div
+          role="tablist"
+          aria-label={label}
+          className="zenta-tabs-list"
+          onKeyDown={onKeyDown}
+          onBlur={(event) => {
+            if (!event.currentTarget.contains(event.relatedTarget)) setFocused(undefined);
+          }}
+        >
+          {tabs.map((tab, i) => (
+            <InkButton
+              key={tab}
+              ref={(button) => void (buttons.current[i] = button)}
+              role="tab"
+              aria-selected={i === selected}
+              tabIndex={i === stop ? 0 : -1}
+              className="zenta-tab"
+              focusRipple
+              onFocus={() => setFocused(i)}
+              onClick={() => i !== selected && onSelect(i)}
+            >
+              {tab}
+            </InkButton>
+          ))}
+        </div>
+        <span
+          className="zenta-tabs-indicator"
+          style={{
+            left: `calc(100% * ${selected} / ${tabs.length})`,
+            width: `calc(100% / ${tabs.length})`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
 
 interface TabTitleBarProps {
   title: string;
@@ -34,27 +93,20 @@ interface TabTitleBarProps {
 export function TabTitleBar({ title, tabs, selected, onSelect, tabsLabel }: TabTitleBarProps) {
   const pages = useNavigator();
   return (
-    <AppBar position="static" sx={{ pt: 'var(--zenta-status-inset)' }}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={() => pages.pop()}>
-          <ArrowBack />
-        </IconButton>
-        <Box component="h1" sx={{ ...Style.appbarTextStyle, m: 0, ml: 2, lineHeight: 1.2 }}>
-          {title}
-        </Box>
-      </Toolbar>
-      <Tabs
-        value={selected}
-        onChange={(_event, value: number) => onSelect(value)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
-        aria-label={tabsLabel}
-      >
-        {tabs.map((label) => (
-          <Tab key={label} label={label} sx={TAB_LOOK} />
-        ))}
-      </Tabs>
-    </AppBar>
+    <header className="zenta-tab-bar">
+      <div className="zenta-toolbar">
+        <InkButton
+          className="zenta-icon-button"
+          centred
+          focusRipple
+          label="Regresar"
+          onClick={() => pages.pop()}
+        >
+          <Glyph path={ARROW_BACK} size={24} />
+        </InkButton>
+        <h1 style={{ ...Style.appbarTextStyle, margin: '0 0 0 16px', lineHeight: 1.2 }}>{title}</h1>
+      </div>
+      <TabRow tabs={tabs} selected={selected} onSelect={onSelect} label={tabsLabel} />
+    </header>
   );
 }
