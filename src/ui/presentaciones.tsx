@@ -1,30 +1,40 @@
 import { useState } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Filter1 from '@mui/icons-material/Filter1';
-import Filter2 from '@mui/icons-material/Filter2';
-import Filter3 from '@mui/icons-material/Filter3';
-import Filter4 from '@mui/icons-material/Filter4';
-import Filter5 from '@mui/icons-material/Filter5';
 import { DBHelper } from '../database/db_helper.ts';
 import { MEETING_DAYS } from '../model/programme_codes.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
 import { log } from '../platform/log.ts';
 import { buildCalendarEvent } from './calendar_event.ts';
 import { CardLine, EntryCard, EntryList, useEntries } from './style/entry_card.tsx';
+import { BottomBar } from './style/bottom_bar.tsx';
+import type { BottomBarItem } from './style/bottom_bar.tsx';
 import { AreaNotice, useNotices } from './style/notice.tsx';
 import { SwipePages } from './style/swipe_pages.tsx';
 import { TabTitleBar } from './style/tab_title_bar.tsx';
 import { Style } from './style/text_style.ts';
 
-/** Index → bottom-bar label and icon of the meeting's days. */
-const DAY_ITEMS = [
-  { label: 'LUN', Icon: Filter1 },
-  { label: 'MAR', Icon: Filter2 },
-  { label: 'MIE', Icon: Filter3 },
-  { label: 'JUE', Icon: Filter4 },
-  { label: 'VIE', Icon: Filter5 },
-] as const;
+/** Index → bottom-bar label and icon (`filter_1` to `filter_5`) of the meeting's days. */
+const DAY_ITEMS: readonly BottomBarItem[] = [
+  {
+    label: 'LUN',
+    icon: 'M3 5H1v16c0 1.1.9 2 2 2h16v-2H3zm11 10h2V5h-4v2h2zm7-14H7c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2m0 16H7V3h14z',
+  },
+  {
+    label: 'MAR',
+    icon: 'M3 5H1v16c0 1.1.9 2 2 2h16v-2H3zm18-4H7c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2m0 16H7V3h14zm-4-4h-4v-2h2c1.1 0 2-.89 2-2V7c0-1.11-.9-2-2-2h-4v2h4v2h-2c-1.1 0-2 .89-2 2v4h6z',
+  },
+  {
+    label: 'MIE',
+    icon: 'M21 1H7c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2m0 16H7V3h14zM3 5H1v16c0 1.1.9 2 2 2h16v-2H3zm14 8v-1.5c0-.83-.67-1.5-1.5-1.5.83 0 1.5-.67 1.5-1.5V7c0-1.11-.9-2-2-2h-4v2h4v2h-2v2h2v2h-4v2h4c1.1 0 2-.89 2-2',
+  },
+  {
+    label: 'JUE',
+    icon: 'M3 5H1v16c0 1.1.9 2 2 2h16v-2H3zm12 10h2V5h-2v4h-2V5h-2v6h4zm6-14H7c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2m0 16H7V3h14z',
+  },
+  {
+    label: 'VIE',
+    icon: 'M21 1H7c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2m0 16H7V3h14zM3 5H1v16c0 1.1.9 2 2 2h16v-2H3zm14 8v-2c0-1.11-.9-2-2-2h-2V7h4V5h-6v6h4v2h-4v2h4c1.1 0 2-.89 2-2',
+  },
+];
 
 const ROOM_TABS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 
@@ -102,25 +112,7 @@ export function Presentaciones() {
           />
         )}
       />
-      <BottomNavigation
-        component="nav"
-        aria-label="Días"
-        showLabels
-        value={day.index}
-        onChange={(_event, index: number) => onTabTapped(index)}
-        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)', boxShadow: 8 }}
-      >
-        {DAY_ITEMS.map(({ label, Icon }, index) => (
-          <BottomNavigationAction
-            key={label}
-            label={label}
-            icon={<Icon sx={{ fontSize: 18 }} />}
-            aria-current={index === day.index || undefined}
-            // The default 80 minimum would make five items wider than a 360 phone.
-            sx={{ minWidth: 0 }}
-          />
-        ))}
-      </BottomNavigation>
+      <BottomBar items={DAY_ITEMS} selected={day.index} onSelect={onTabTapped} label="Días" />
     </div>
   );
 }
