@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -16,7 +16,7 @@ import { FloatingHomeButton } from './style/home_fab.tsx';
 import { GradientAppBar } from './style/gradient_appbar.tsx';
 import { LongText } from './style/long_text.tsx';
 import { Style } from './style/text_style.ts';
-import { useListVirtualizer } from './style/virtual_list.ts';
+import { VirtualList } from './style/virtual_list.tsx';
 
 import { NEWS_PATH } from '../content/news_address.ts';
 
@@ -199,35 +199,23 @@ function NoticeList({
   events: readonly EventInfo[];
   scroller: RefObject<HTMLElement | null>;
 }) {
-  const virtualizer = useListVirtualizer({
-    count: events.length,
-    scroller,
-    estimateSize: 240,
-    // A feed of a usual length is in the document whole, for the browser's find and for reading
-    // it through; only a longer one is cut to what is near the viewport.
-    overscan: events.length <= WHOLE_FEED ? events.length : 3,
-  });
+  const item = useCallback(
+    (index: number) => <EventCard event={events[index]!} at={index + 1} of={events.length} />,
+    [events],
+  );
   return (
     // Room under the last card for the floating button.
     <Box sx={{ pb: 'calc(80px + env(safe-area-inset-bottom, 0px))' }}>
-      <div role="feed" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <EventCard event={events[item.index]!} at={item.index + 1} of={events.length} />
-          </div>
-        ))}
-      </div>
+      <VirtualList
+        role="feed"
+        count={events.length}
+        scroller={scroller}
+        estimateSize={240}
+        // A feed of a usual length is in the document whole, for the browser's find and for
+        // reading it through; only a longer one is cut to what is near the viewport.
+        overscan={events.length <= WHOLE_FEED ? events.length : 3}
+        item={item}
+      />
     </Box>
   );
 }

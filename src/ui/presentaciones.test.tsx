@@ -9,6 +9,7 @@ import type { DeviceCalendar } from '../platform/calendar.ts';
 import { TestPages } from '../test/screens.tsx';
 import type { Navigator } from '../platform/navigation.tsx';
 import { installProgramme } from '../test/programme_fixture.ts';
+import { codesThroughList } from '../test/list_codes.ts';
 import { restoreTimeZoneAfterEach } from '../test/time_zone.ts';
 import { DetailPage } from './detail_page.tsx';
 import { PLACEHOLDER_LOCATION, buildCalendarEvent } from './calendar_event.ts';
@@ -122,13 +123,17 @@ describe('Presentaciones', () => {
     expect(lines()).toContain(
       'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-28,1)',
     );
-    const codes = within(panel('A'))
-      .getAllByRole('heading', { level: 2 })
-      .map((heading) => heading.firstChild?.textContent);
-    expect(codes).toEqual(['A-LIC', 'A-MAE', 'A-INV', 'A-MAY', 'X-DUR', 'X-HOR']);
     expect(screen.getByRole('tab', { name: 'A' }).getAttribute('aria-selected')).toBe('true');
     expect(within(card('A-LIC')).getByText('Horario: 09:00')).toBeTruthy();
     expect(within(card('A-LIC')).getByText('Instituto de Geofísica')).toBeTruthy();
+    expect(await codesThroughList(panel('A'))).toEqual([
+      'A-LIC',
+      'A-MAE',
+      'A-INV',
+      'A-MAY',
+      'X-DUR',
+      'X-HOR',
+    ]);
   });
 
   it('shows the badge table on the cards: the student badge wins over the star', async () => {

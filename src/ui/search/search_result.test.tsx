@@ -8,6 +8,7 @@ import type { DeviceCalendar } from '../../platform/calendar.ts';
 import { TestPages } from '../../test/screens.tsx';
 import type { Navigator } from '../../platform/navigation.tsx';
 import { installProgramme } from '../../test/programme_fixture.ts';
+import { codesThroughList } from '../../test/list_codes.ts';
 import { PLACEHOLDER_LOCATION } from '../calendar_event.ts';
 import { Style } from '../style/text_style.ts';
 import { SearchPage } from './search_page.tsx';
@@ -77,7 +78,7 @@ describe('SearchResult', () => {
   it('lists talks and posters of every day in day, time, room order', async () => {
     show('a');
     await screen.findByText('A-LIC');
-    expect(codes()).toEqual([
+    expect(await codesThroughList(document.body)).toEqual([
       'A-LIC',
       'A-MAE',
       'A-INV',

@@ -1,5 +1,5 @@
 /** The pieces that the oral-session, poster and search-result cards and lists share. */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
@@ -14,7 +14,7 @@ import { InkButton } from './ripple.tsx';
 import { usePageDrawn } from './swipe_pages.tsx';
 import { Style } from './text_style.ts';
 import type { TextStyle } from './text_style.ts';
-import { useListVirtualizer } from './virtual_list.ts';
+import { VirtualList } from './virtual_list.tsx';
 import './entry_card.css';
 
 export interface Badge {
@@ -193,6 +193,7 @@ function errorText(error: unknown): string {
 
 interface EntryListProps {
   outcome: Outcome;
+  /** Draws the card of an entry from the entry alone (see `Cards`). */
   renderCard: (entry: ResumenInfo) => ReactNode;
   /** Room left under the last card (for a floating button). */
   bottomSpace?: number;
@@ -245,29 +246,21 @@ function Cards({
   bottomSpace: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useListVirtualizer({
-    count: entries.length,
-    scroller,
-    estimateSize: 230,
-    overscan: 2,
-    paddingStart: 4,
-    paddingEnd: bottomSpace,
-  });
+  // A card depends on its entry alone: the list keeps the first way of drawing it that it is
+  // given, so a card stays as drawn while the screen around it draws again (a tab touch).
+  const [draw] = useState(() => renderCard);
+  const item = useCallback((index: number) => draw(entries[index]!), [draw, entries]);
   return (
     <div ref={scroller} className="zenta-list">
-      <div className="zenta-list-track" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="zenta-list-item"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderCard(entries[item.index]!)}
-          </div>
-        ))}
-      </div>
+      <VirtualList
+        count={entries.length}
+        scroller={scroller}
+        estimateSize={230}
+        overscan={2}
+        paddingStart={4}
+        paddingEnd={bottomSpace}
+        item={item}
+      />
     </div>
   );
 }

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { ListLayout } from './virtual_list.tsx';
+
+describe('ListLayout', () => {
+  it('moves what follows an item that was measured', () => {
+    const layout = new ListLayout(5, 100);
+    expect([0, 1, 2, 3, 4, 5].map((i) => layout.start(i))).toEqual([0, 100, 200, 300, 400, 500]);
+    expect(layout.resize(1, 300)).toBe(200);
+    expect(layout.resize(3, 50)).toBe(-50);
+    expect(layout.resize(3, 50)).toBe(0);
+    expect([0, 1, 2, 3, 4, 5].map((i) => layout.start(i))).toEqual([0, 100, 400, 500, 550, 650]);
+  });
+
+  it.each([
+    [0, 99, 0, 0, 0],
+    [0, 100, 0, 0, 1],
+    [150, 420, 0, 1, 2],
+    [520, 560, 0, 3, 4],
+    [520, 560, 1, 2, 4],
+    [640, 5000, 0, 4, 4],
+    [0, 5000, 3, 0, 4],
+  ])(
+    'the band %i–%i with %i more on either side draws items %i to %i',
+    (top, bottom, more, first, last) => {
+      // Five items of 100 assumed; the second measured at 300, the fourth at 50.
+      const layout = new ListLayout(5, 100);
+      layout.resize(1, 300);
+      layout.resize(3, 50);
+      expect(layout.range(top, bottom, more)).toEqual({ first, last });
+    },
+  );
+
+  it('an empty list draws nothing', () => {
+    expect(new ListLayout(0, 100).range(0, 800, 2)).toEqual({ first: 0, last: -1 });
+  });
+});

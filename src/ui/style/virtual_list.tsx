@@ -1,0 +1,314 @@
+/**
+ * Long lists drawn near the viewport only. The drawn items stand in the document's flow, one
+ * under the other, below a spacer for the items above them, and a ResizeObserver reports their
+ * sizes once the browser has laid them out. So a new list paints its first items from its own
+ * layout in its first frame: nothing is measured in React's commit, nothing is drawn twice, and
+ * the items beyond the viewport come after that paint.
+ */
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { afterNextPaint } from '../../platform/after_paint.ts';
+
+/** The sizes of a list's items, measured or estimated, and where each one starts. */
+export class ListLayout {
+  private readonly sizes: Float64Array;
+  private starts: Float64Array | null = null;
+
+  constructor(
+    readonly count: number,
+    estimate: number,
+  ) {
+    this.sizes = new Float64Array(count).fill(estimate);
+  }
+
+  /** Sets the measured size of an item; gives how much it grew. */
+  resize(index: number, size: number): number {
+    const grew = size - this.sizes[index]!;
+    if (grew !== 0) {
+      this.sizes[index] = size;
+      this.starts = null;
+    }
+    return grew;
+  }
+
+  /** Where item `index` starts below the first one's top; `count` gives the end of the last. */
+  start(index: number): number {
+    if (!this.starts) {
+      const starts = new Float64Array(this.count + 1);
+      for (let i = 0; i < this.count; i++) starts[i + 1] = starts[i]! + this.sizes[i]!;
+      this.starts = starts;
+    }
+    return this.starts[index]!;
+  }
+
+  /** The items that meet the band from `top` to `bottom`, and `overscan` more on either side. */
+  range(top: number, bottom: number, overscan: number): { first: number; last: number } {
+    if (this.count === 0) return { first: 0, last: -1 };
+    return {
+      first: Math.max(0, this.indexAt(top) - overscan),
+      last: Math.min(this.count - 1, this.indexAt(bottom) + overscan),
+    };
+  }
+
+  /** The last item that starts at `y` or above it. */
+  private indexAt(y: number): number {
+    let low = 0;
+    let high = this.count - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.start(middle) <= y) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+}
+
+interface Drawn {
+  readonly first: number;
+  /** Below `first` when nothing is drawn. */
+  readonly last: number;
+  /** Where the first drawn item starts. */
+  readonly offset: number;
+  readonly total: number;
+}
+
+/**
+ * The height of the last list laid out: until a new list has its own, it draws as many items as
+ * that one needed (lists on one screen are about as tall). At first, a phone's list.
+ */
+let lastHeight = 800;
+
+/**
+ * Which items of one list are drawn, as the list scrolls and its items are measured. The first
+ * frame of a list is laid out by the browser's own frame and measured by a ResizeObserver after
+ * it; an item drawn later (the list scrolls) is measured right after React has added it, so its
+ * layout happens in that task rather than in the frame that scrolls.
+ */
+class DrawnItems {
+  private readonly layout: ListLayout;
+  private readonly measured: Uint8Array;
+  /** What the list draws before it has heard anything. */
+  readonly initial: Drawn;
+  private drawn: Drawn;
+  private readonly listeners = new Set<(drawn: Drawn) => void>();
+  private readonly rows = new Map<number, HTMLElement>();
+  private scrollTop = 0;
+  private height = lastHeight;
+  /** Nothing beyond the viewport, and nothing measured in a commit, until the first paint. */
+  private painted = false;
+  private overscan = 0;
+  private scroller: HTMLElement | null = null;
+  private observer: ResizeObserver | null = null;
+
+  constructor(count: number, estimate: number) {
+    this.layout = new ListLayout(count, estimate);
+    this.measured = new Uint8Array(count);
+    this.initial = this.drawn = this.compute();
+  }
+
+  readonly subscribe = (listener: (drawn: Drawn) => void) => {
+    this.listeners.add(listener);
+    // What changed between the first drawing and now (the overscan, sizes) is drawn now.
+    if (this.drawn !== this.initial) listener(this.drawn);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** The ref of a drawn item's element, which carries its index in `data-index`. */
+  readonly measure = (element: HTMLElement | null) => {
+    if (!element) return;
+    const index = Number(element.dataset.index);
+    this.rows.set(index, element);
+    this.observer ??=
+      typeof ResizeObserver === 'function' ? new ResizeObserver(this.onItems) : null;
+    const observer = this.observer;
+    observer?.observe(element);
+    // Observed elements are held by the observer: let go of an item once it is no longer drawn.
+    return () => {
+      observer?.unobserve(element);
+      if (this.rows.get(index) === element) this.rows.delete(index);
+    };
+  };
+
+  /** After each commit: the sizes of the items just drawn, once the list has painted. */
+  measureNew(): void {
+    if (!this.painted) return;
+    let shift = 0;
+    for (const [index, element] of this.rows)
+      if (!this.measured[index])
+        shift += this.resize(index, element.getBoundingClientRect().height);
+    this.settle(shift);
+  }
+
+  /** Follows the scrolling element's scrolling and height; `overscan` applies after a paint. */
+  attach(scroller: HTMLElement, overscan: number): () => void {
+    this.scroller = scroller;
+    const onScroll = () => {
+      this.scrollTop = scroller.scrollTop;
+      this.update();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const size =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            const height = entry?.contentRect.height ?? 0;
+            // A panel that is not laid out keeps the height assumed so far.
+            if (height > 0) {
+              this.height = lastHeight = height;
+              this.update();
+            }
+          })
+        : null;
+    size?.observe(scroller);
+    const cancel = afterNextPaint(() => {
+      this.painted = true;
+      this.overscan = overscan;
+      this.update();
+    });
+    return () => {
+      cancel();
+      size?.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
+      this.scroller = null;
+    };
+  }
+
+  private readonly onItems = (entries: ResizeObserverEntry[]) => {
+    let shift = 0;
+    for (const entry of entries) {
+      const element = entry.target as HTMLElement;
+      const index = Number(element.dataset.index);
+      if (!element.isConnected || this.rows.get(index) !== element) continue;
+      shift += this.resize(index, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+    }
+    this.settle(shift);
+  };
+
+  /**
+   * Takes an item's measured size; gives how far that moves what is on screen: an item that
+   * starts above the top of the viewport and comes out taller or shorter than assumed.
+   */
+  private resize(index: number, size: number): number {
+    if (!(size > 0)) return 0;
+    this.measured[index] = 1;
+    const above = this.layout.start(index) < this.scrollTop;
+    const grew = this.layout.resize(index, size);
+    return above ? grew : 0;
+  }
+
+  /** Scrolls by `shift` in the same frame, so what is on screen stays where it is. */
+  private settle(shift: number): void {
+    if (shift !== 0 && this.scroller) {
+      this.scroller.scrollTop += shift;
+      this.scrollTop = this.scroller.scrollTop;
+    }
+    this.update();
+  }
+
+  private compute(): Drawn {
+    const { first, last } = this.layout.range(
+      this.scrollTop,
+      this.scrollTop + this.height,
+      this.overscan,
+    );
+    return {
+      first,
+      last,
+      offset: this.layout.start(first),
+      total: this.layout.start(this.layout.count),
+    };
+  }
+
+  private update(): void {
+    const next = this.compute();
+    const now = this.drawn;
+    if (
+      next.first === now.first &&
+      next.last === now.last &&
+      next.offset === now.offset &&
+      next.total === now.total
+    )
+      return;
+    this.drawn = next;
+    for (const listener of this.listeners) listener(next);
+  }
+}
+
+/**
+ * An item keeps the margins of its content inside, as each one did standing on its own, and
+ * takes whole pixels: items stand on whole-pixel lines wherever the list is scrolled to.
+ */
+const ROW: CSSProperties = { display: 'flow-root', height: 'calc-size(auto, round(size, 1px))' };
+
+const Row = memo(function Row({
+  index,
+  item,
+  measure,
+}: {
+  index: number;
+  item: (index: number) => ReactNode;
+  measure: (element: HTMLElement | null) => (() => void) | undefined;
+}) {
+  return (
+    <div data-index={index} ref={measure} style={ROW}>
+      {item(index)}
+    </div>
+  );
+});
+
+interface VirtualListProps {
+  count: number;
+  /** The element that scrolls the list; the list starts at its top. */
+  scroller: RefObject<HTMLElement | null>;
+  /** The height assumed for an item until it has been measured. */
+  estimateSize: number;
+  /** Items drawn beyond the viewport on either side, once the list has painted. */
+  overscan: number;
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** Draws item `index`; an item that stays drawn is not drawn again while `item` is the same. */
+  item: (index: number) => ReactNode;
+  role?: string;
+}
+
+export function VirtualList({
+  count,
+  scroller,
+  estimateSize,
+  overscan,
+  paddingStart = 0,
+  paddingEnd = 0,
+  item,
+  role,
+}: VirtualListProps) {
+  const items = useMemo(() => new DrawnItems(count, estimateSize), [count, estimateSize]);
+  const [seen, setSeen] = useState<{ from: DrawnItems; drawn: Drawn } | null>(null);
+  // A change of what is drawn is drawn in a task of its own, not in the frame that scrolled.
+  useEffect(() => items.subscribe((drawn) => setSeen({ from: items, drawn })), [items]);
+  useLayoutEffect(() => items.measureNew());
+  // After the commit: an element of the same commit that scrolls the list has its ref only then.
+  useEffect(() => {
+    const element = scroller.current;
+    return element ? items.attach(element, overscan) : undefined;
+  }, [items, scroller, overscan]);
+  const { first, last, offset, total } = seen?.from === items ? seen.drawn : items.initial;
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last; index++)
+    rows.push(<Row key={index} index={index} item={item} measure={items.measure} />);
+  return (
+    <div role={role} style={{ position: 'relative', height: paddingStart + total + paddingEnd }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: paddingStart + offset,
+          left: 0,
+          width: '100%',
+          // The list keeps what is on screen in place itself; the browser's own anchoring would
+          // move it a second time.
+          overflowAnchor: 'none',
+        }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+}
