@@ -1,6 +1,7 @@
 /** The pieces that the oral-session, poster and search-result cards and lists share. */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import type { CalendarEvent, DeviceCalendar } from '../../platform/calendar.ts';
@@ -177,7 +178,9 @@ export function useEntries(query: () => Promise<ResumenInfo[]>): Outcome {
   useLayoutEffect(() => {
     let live = true;
     first.current().then(
-      (entries) => live && setOutcome({ state: 'done', entries }),
+      // Drawn in the task that brought the answer, so the cards make the next frame rather than
+      // waiting behind the frames of the page sliding in.
+      (entries) => live && flushSync(() => setOutcome({ state: 'done', entries })),
       (error: unknown) => live && setOutcome({ state: 'failed', error }),
     );
     return () => {
