@@ -227,7 +227,6 @@ function Layer({ entry, info, covered, hidden, onSettled, register }: LayerProps
   const inner = useRef<HTMLDivElement>(null);
   const { key, phase, transition } = entry;
   const moving = phase === 'entering' || phase === 'leaving';
-  const shown = phase !== 'pending';
   const away = covered || phase === 'leaving';
 
   useLayoutEffect(() => {
@@ -245,12 +244,13 @@ function Layer({ entry, info, covered, hidden, onSettled, register }: LayerProps
     return () => animation.cancel();
   }, [key, phase, transition, moving, onSettled]);
 
-  // Focus moves into a new page once its first frame is painted: focusing works out the page's
-  // styles at once, which would hold back that frame.
+  // Focus moves into a new page once it has come in: focusing works out the page's styles and
+  // layout at once, which would hold back the frames of its first content (a list's answer).
+  const arrived = phase === 'idle';
   useEffect(() => {
-    if (!shown || info.depth === 0) return;
+    if (!arrived || info.depth === 0) return;
     return afterNextPaint(() => inner.current?.focus({ preventScroll: true }));
-  }, [shown, info.depth]);
+  }, [arrived, info.depth]);
 
   const style: CSSProperties = {
     position: 'fixed',
