@@ -246,10 +246,14 @@ function Layer({ entry, info, covered, hidden, onSettled, register }: LayerProps
 
   // Focus moves into a new page once it has come in: focusing works out the page's styles and
   // layout at once, which would hold back the frames of its first content (a list's answer).
+  // A participant who is already in the page (typing into its field) keeps the focus where it is.
   const arrived = phase === 'idle';
   useEffect(() => {
     if (!arrived || info.depth === 0) return;
-    return afterNextPaint(() => inner.current?.focus({ preventScroll: true }));
+    return afterNextPaint(() => {
+      const page = inner.current;
+      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    });
   }, [arrived, info.depth]);
 
   const style: CSSProperties = {

@@ -216,6 +216,21 @@ test.describe('Búsqueda', () => {
     await expect(page.getByRole('heading', { name: 'Resultados' })).toHaveCount(0);
   });
 
+  test('typing while the page still comes in keeps every letter and the focus in the field', async ({
+    page,
+  }) => {
+    // A second opening, with the page's code already loaded: the field is there from the tap,
+    // and the letters straddle the end of the page's entrance, when the page takes the focus.
+    await openSection(page, 'Búsqueda Resumenes o personas');
+    await expect(field(page)).toBeVisible();
+    await page.goBack();
+    await expect(field(page)).toHaveCount(0);
+    await openSection(page, 'Búsqueda Resumenes o personas');
+    await field(page).pressSequentially('geología', { delay: 60 });
+    await expect(field(page)).toHaveValue('geología');
+    await expect(field(page)).toBeFocused();
+  });
+
   test('a name with an apostrophe is found; day and room lines; 2 s floating notice', async ({
     page,
   }) => {
