@@ -62,19 +62,6 @@ describe('the SQLite worker', () => {
     expect(dbLines(app.console)).toEqual(firstStart());
   });
 
-  it('whose script does not load: the query fails with a clear error, the next one loads it again', async () => {
-    const app = startApp(new FakeOpfs().storage, (n) => n > 0);
-    await expect(mondayRoomA(app.process)).rejects.toThrow(SQLITE_FAILURES.notStarted);
-    // The rest of that provisioning did not start a worker of its own behind the failed one.
-    expect(app.workers).toHaveLength(1);
-    expect(dbLines(app.console)).toEqual([DB_LINES.path, DB_LINES.file]);
-    app.console.length = 0;
-
-    expect(await mondayRoomA(app.process)).toHaveLength(6);
-    expect(app.workers).toHaveLength(2);
-    expect(dbLines(app.console)).toEqual(firstStart());
-  });
-
   it('started ahead: nothing is asked of it until a query, which is served as usual', async () => {
     const app = startApp(new FakeOpfs().storage);
     app.sqlite.startAhead();
@@ -89,16 +76,18 @@ describe('the SQLite worker', () => {
   });
 
   it.each([
-    { when: 'before the first query', settle: true },
-    { when: 'while the first query waits', settle: false },
+    { when: 'started by the query', ahead: false, settle: false },
+    { when: 'started ahead, failing before the first query', ahead: true, settle: true },
+    { when: 'started ahead, failing while the first query waits', ahead: true, settle: false },
   ])(
-    'started ahead, whose script fails $when: that query fails as if it had started the worker',
-    async ({ settle }) => {
+    'whose script does not load, $when: the query fails with a clear error, the next one loads it again',
+    async ({ ahead, settle }) => {
       const app = startApp(new FakeOpfs().storage, (n) => n > 0);
-      app.sqlite.startAhead();
+      if (ahead) app.sqlite.startAhead();
       if (settle) await new Promise((resolve) => setTimeout(resolve, 10));
 
       await expect(mondayRoomA(app.process)).rejects.toThrow(SQLITE_FAILURES.notStarted);
+      // The rest of that provisioning did not start a worker of its own behind the failed one.
       expect(app.workers).toHaveLength(1);
       expect(dbLines(app.console)).toEqual([DB_LINES.path, DB_LINES.file]);
       app.console.length = 0;
