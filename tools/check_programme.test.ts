@@ -7,8 +7,8 @@ import { SCHEMA, databaseBytes } from '../src/test/programme_fixture.ts';
 import { main } from './check_programme.ts';
 import { KINDS } from './check_programme_kinds.ts';
 import type { Kind } from './check_programme_kinds.ts';
-import { inspectProgramme } from './check_programme_inspect.ts';
-import type { Inspection } from './check_programme_inspect.ts';
+import { scanProgramme } from './check_programme_scan.ts';
+import type { ProgrammeScan } from './check_programme_scan.ts';
 import { DEFAULT_OUTPUT } from './make_programme_db.ts';
 
 // Title without a declared type, as some spreadsheet exports make it: a number stays a number.
@@ -66,13 +66,13 @@ async function fileOf(name: string, bytes: Uint8Array): Promise<string> {
   return path;
 }
 
-async function inspect(sql: string): Promise<Inspection> {
+async function scan(sql: string): Promise<ProgrammeScan> {
   const path = await fileOf('programa.db', databaseBytes(sql));
-  return inspectProgramme(await new NodeSqlitePlatform(folder).openDatabase(path));
+  return scanProgramme(await new NodeSqlitePlatform(folder).openDatabase(path));
 }
 
 /** What the checker says, as kind → the Clave (and ID) of each finding. */
-function byKind({ findings }: Inspection): Partial<Record<Kind, string[]>> {
+function byKind({ findings }: ProgrammeScan): Partial<Record<Kind, string[]>> {
   const found: Partial<Record<Kind, string[]>> = {};
   for (const { kind, clave, id, detail } of findings) {
     const where = clave === undefined ? detail.split(':')[0]! : `${clave}${id ? ` ${id}` : ''}`;
@@ -87,9 +87,9 @@ beforeAll(async () => {
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
 describe('programme checker', () => {
-  let faulty: Inspection;
+  let faulty: ProgrammeScan;
   beforeAll(async () => {
-    faulty = await inspect(FAULTY);
+    faulty = await scan(FAULTY);
   });
 
   it.each<[Kind, string[]]>([
@@ -135,7 +135,7 @@ describe('programme checker', () => {
   });
 
   it('counts what each list holds, as the phones run it', async () => {
-    const { findings, summary } = await inspect(CLEAN);
+    const { findings, summary } = await scan(CLEAN);
     expect(findings).toEqual([]);
     expect(summary).toEqual({
       entries: 4,
@@ -154,7 +154,7 @@ describe('programme checker', () => {
       'a Horarios le falta Hora',
     ],
   ])('stops at %s and names it', async (_case, sql, detail) => {
-    const { findings, summary } = await inspect(sql);
+    const { findings, summary } = await scan(sql);
     expect(findings.map((f) => f.kind)).toEqual(findings.map(() => 'esquema'));
     expect(findings[0]?.detail).toBe(detail);
     expect(summary).toBeUndefined();

@@ -9,8 +9,8 @@ import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { NotADatabaseFile } from '../src/platform/sqlite_file.ts';
 import { NodeSqlitePlatform } from '../src/platform/sqlite_node.ts';
-import { inspectProgramme } from './check_programme_inspect.ts';
-import type { Inspection } from './check_programme_inspect.ts';
+import { scanProgramme } from './check_programme_scan.ts';
+import type { ProgrammeScan } from './check_programme_scan.ts';
 import { errorCount, report } from './check_programme_report.ts';
 
 const READ_FAULTS: Readonly<Record<string, string>> = {
@@ -30,10 +30,10 @@ export async function main(
     return 2;
   }
   const file = resolve(cwd, args[0]!);
-  let inspection: Inspection;
+  let scan: ProgrammeScan;
   try {
     const db = await new NodeSqlitePlatform(dirname(file)).openDatabase(file);
-    inspection = await inspectProgramme(db);
+    scan = await scanProgramme(db);
   } catch (error) {
     // The app opens no file that is not a whole database, and says why: so does the check.
     if (error instanceof NotADatabaseFile) {
@@ -46,8 +46,8 @@ export async function main(
     write(`No se puede leer ${file}: ${reason}.\n`);
     return 2;
   }
-  write(report(basename(file), inspection));
-  return errorCount(inspection.findings) > 0 ? 1 : 0;
+  write(report(basename(file), scan));
+  return errorCount(scan.findings) > 0 ? 1 : 0;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

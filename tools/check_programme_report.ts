@@ -2,7 +2,7 @@
 import { DAYS, ORAL_ROOMS } from './make_programme_db.ts';
 import { KINDS, severityOf } from './check_programme_kinds.ts';
 import type { Finding, Kind } from './check_programme_kinds.ts';
-import type { Inspection, ListCount, Summary } from './check_programme_inspect.ts';
+import type { ProgrammeScan, ListCount, Summary } from './check_programme_scan.ts';
 import { dayLabel } from './check_programme_rules.ts';
 
 const HEADING = { error: 'ERROR', aviso: 'AVISO' } as const;
@@ -59,7 +59,7 @@ export function errorCount(findings: readonly Finding[]): number {
   return findings.filter((finding) => severityOf(finding) === 'error').length;
 }
 
-export function report(file: string, { findings, summary }: Inspection): string {
+export function report(file: string, { findings, summary }: ProgrammeScan): string {
   const lines = [`Programa ${file}`, ''];
   // KINDS lists the errors before the warnings.
   for (const kind of Object.keys(KINDS) as Kind[]) {

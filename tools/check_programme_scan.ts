@@ -40,7 +40,7 @@ export interface Summary {
   readonly search: ListCount;
 }
 
-export interface Inspection {
+export interface ProgrammeScan {
   readonly findings: readonly Finding[];
   /** Absent when the file or its schema stopped the check. */
   readonly summary?: Summary;
@@ -125,7 +125,7 @@ async function appLists(db: SqlConnection, findings: Finding[]): Promise<Omit<Su
 }
 
 /** Checks the programme behind `db`; it only reads. */
-export async function inspectProgramme(db: SqlConnection): Promise<Inspection> {
+export async function scanProgramme(db: SqlConnection): Promise<ProgrammeScan> {
   let schema: Finding[];
   try {
     schema = await missingColumns(db);
