@@ -2,10 +2,8 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/navigation.tsx';
 import { GradientAppBar } from './style/gradient_appbar.tsx';
-import { Glyph } from './style/material_icons.tsx';
+import { MaterialIcon } from './style/material_icons.tsx';
 import { Style } from './style/text_style.ts';
-
-const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 
 /** A round 48-pixel target at the start of the 66-high bar, under the status area. */
 const BACK_BUTTON = {
@@ -36,7 +34,7 @@ function FailurePage({ title }: { title: string }) {
       <div style={{ position: 'relative' }}>
         <GradientAppBar title={title} barHeight={66} />
         <button type="button" aria-label="Regresar" onClick={() => pages.pop()} style={BACK_BUTTON}>
-          <Glyph path={ARROW_BACK} size={24} />
+          <MaterialIcon name="arrow_back" size={24} />
         </button>
       </div>
       <p role="alert" style={{ ...Style.commonTextStyle, fontSize: 16, margin: 24 }}>

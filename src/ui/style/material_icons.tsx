@@ -1,6 +1,7 @@
 /**
- * The Material Icons glyphs of the home menu as inline SVG paths (24 × 24 grid), so that the first
- * screen does not pull in the icon components and the styling engine behind them.
+ * The Material Icons glyphs of the parts drawn with plain elements (the home menu, the title bars)
+ * as inline SVG paths (24 × 24 grid), so that the first screens do not pull in the icon components
+ * and the styling engine behind them.
  */
 const paths = {
   dvr: 'M21 3H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5c1.1 0 1.99-.9 1.99-2L23 5c0-1.1-.9-2-2-2m0 14H3V5h18zm-2-9H8v2h11zm0 4H8v2h11zM7 8H5v2h2zm0 4H5v2h2z',
@@ -16,6 +17,7 @@ const paths = {
     'M21 6h-2v9H6v2c0 .55.45 1 1 1h11l4 4V7c0-.55-.45-1-1-1m-4 6V3c0-.55-.45-1-1-1H3c-.55 0-1 .45-1 1v14l4-4h10c.55 0 1-.45 1-1',
   search:
     'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
+  arrow_back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
   map: 'm20.5 3-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5M15 19l-6-2.11V5l6 2.11z',
 } as const;
 
@@ -41,7 +43,7 @@ export function Glyph({ path, size }: { path: string; size: number }) {
   );
 }
 
-/** A glyph of the home menu, by its Material Icons name. */
+/** A glyph of those parts, by its Material Icons name. */
 export function MaterialIcon({ name, size }: { name: MaterialIconName; size: number }) {
   return <Glyph path={paths[name]} size={size} />;
 }

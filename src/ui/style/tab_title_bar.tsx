@@ -1,15 +1,13 @@
 import { useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useNavigator } from '../../platform/navigation.tsx';
-import { Glyph } from './material_icons.tsx';
+import { MaterialIcon } from './material_icons.tsx';
 import { InkButton } from './ripple.tsx';
 import { Style } from './text_style.ts';
 import './tab_title_bar.css';
 
 // Drawn with plain elements and tab_title_bar.css, as the component library draws it: it is the
 // first thing a programme screen shows, and the library's code and styles would come before it.
-
-const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 
 /** The tab a key moves the focus to, from tab `from` of `count`; none for other keys. */
 export function tabForKey(key: string, from: number, count: number): number | undefined {
@@ -102,7 +100,7 @@ export function TabTitleBar({ title, tabs, selected, onSelect, tabsLabel }: TabT
           label="Regresar"
           onClick={() => pages.pop()}
         >
-          <Glyph path={ARROW_BACK} size={24} />
+          <MaterialIcon name="arrow_back" size={24} />
         </InkButton>
         <h1 style={{ ...Style.appbarTextStyle, margin: '0 0 0 16px', lineHeight: 1.2 }}>{title}</h1>
       </div>
