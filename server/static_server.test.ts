@@ -12,6 +12,7 @@ import {
   WORKER_CONTENT_SECURITY_POLICY,
   createAppServer,
 } from './static_server.ts';
+import { START_SCRIPT_SOURCE } from './start_script.ts';
 
 interface Reply {
   status: number;
@@ -292,13 +293,16 @@ describe('security headers', () => {
 
   it('uses the agreed policy', () => {
     expect(CONTENT_SECURITY_POLICY).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+      `default-src 'self'; script-src 'self' ${START_SCRIPT_SOURCE}; style-src 'self' 'unsafe-inline'; ` +
         "img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; worker-src 'self'; " +
         "manifest-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; " +
         "frame-ancestors 'none'",
     );
     expect(WORKER_CONTENT_SECURITY_POLICY).toBe(
-      CONTENT_SECURITY_POLICY.replace("script-src 'self'", "script-src 'self' 'wasm-unsafe-eval'"),
+      CONTENT_SECURITY_POLICY.replace(
+        `script-src 'self' ${START_SCRIPT_SOURCE}`,
+        "script-src 'self' 'wasm-unsafe-eval'",
+      ),
     );
     expect(CONTENT_SECURITY_POLICY).not.toMatch(/unsafe-eval|wasm/);
   });

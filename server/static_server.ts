@@ -9,6 +9,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import { FileCache, MAX_CACHED_BYTES, sendBody } from './file_body.ts';
 import type { FileBody } from './file_body.ts';
+import { START_SCRIPT_SOURCE } from './start_script.ts';
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
@@ -52,7 +53,8 @@ function buildCsp(extraScriptSources: string): string {
   ).join('; ');
 }
 
-export const CONTENT_SECURITY_POLICY = buildCsp('');
+/** Pages run the start script of index.html, allowed by its digest; no other inline script. */
+export const CONTENT_SECURITY_POLICY = buildCsp(START_SCRIPT_SOURCE);
 
 /**
  * A dedicated worker runs under the CSP of its own script response, and the SQLite

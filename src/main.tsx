@@ -11,6 +11,29 @@ import { App } from './app.tsx';
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 
+declare global {
+  interface Window {
+    /** Set by the start script of the built page: the element first touched before this ran. */
+    zentaEarlyTap?: () => EventTarget | undefined;
+  }
+}
+
 // The build draws the home menu into the page; the dev server serves the page empty.
-if (container.hasChildNodes()) hydrateRoot(container, <App />);
-else createRoot(container).render(<App />);
+if (container.hasChildNodes()) {
+  hydrateRoot(container, <App />);
+  // A touch that came before the app ran is answered now, on the very element it touched (the
+  // app keeps the drawn elements): React hydrates the menu at once to answer it.
+  const early = window.zentaEarlyTap?.();
+  if (early instanceof Element && early.isConnected) {
+    early.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  }
+} else {
+  createRoot(container).render(<App />);
+}
+
+// The menu's titles are drawn in faces that hold their letters only (the build names them in
+// index.html); the sections' titles take the whole faces, fetched now that the menu is up. A face
+// that fails to come leaves the text in the next family of the list.
+for (const weight of [600, 700]) {
+  document.fonts.load(`${weight} 16px "Google Sans"`).catch(() => undefined);
+}

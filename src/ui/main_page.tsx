@@ -5,7 +5,7 @@ import { GradientAppBar } from './style/gradient_appbar.tsx';
 import { MaterialIcon } from './style/material_icons.tsx';
 import type { MaterialIconName } from './style/material_icons.tsx';
 import { InkButton } from './style/ripple.tsx';
-import { Style } from './style/text_style.ts';
+import { MENU_FAMILY } from './style/text_style.ts';
 import { useScreens } from './screens.tsx';
 import type { SectionName } from './screens.tsx';
 
@@ -74,7 +74,7 @@ function TileContent({ spec }: { spec: TileSpec }) {
   const title = (
     <span
       className="zenta-tile-title"
-      style={{ fontFamily: Style.baseTextStyle.fontFamily, fontSize: spec.titleSize }}
+      style={{ fontFamily: MENU_FAMILY, fontSize: spec.titleSize }}
     >
       {spec.title}
     </span>
@@ -105,7 +105,7 @@ export function MainPage() {
   const screens = useScreens();
   return (
     <div className="zenta-home">
-      <GradientAppBar title="ZENTA 2019" barHeight={66} />
+      <GradientAppBar title="ZENTA 2019" barHeight={66} fontFamily={MENU_FAMILY} />
       <nav aria-label="Secciones" className="zenta-home-scroller">
         <div className="zenta-home-grid">
           {tiles.map((spec) => (

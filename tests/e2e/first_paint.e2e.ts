@@ -1,19 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-
-const home = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
-
-/** The app's script has taken the page over: React holds the root element. */
-const hydrated = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() =>
-        Object.keys(document.getElementById('root') ?? {}).some((key) =>
-          key.startsWith('__reactContainer'),
-        ),
-      ),
-    )
-    .toBe(true);
+import { home, hydrated } from './programme_steps.ts';
 
 for (const [width, height] of [
   [360, 640],
@@ -73,4 +59,65 @@ test('the script takes the drawn menu over: the same elements, no shift, no erro
   await tile.click();
   await expect(page.getByRole('heading', { level: 1, name: 'Cursos', exact: true })).toBeVisible();
   expect(problems).toEqual([]);
+});
+
+test('a touch on the drawn menu before the app runs opens its section once, when the app runs', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const tile = home(page).getByRole('button', { name: 'Cursos Descripción' });
+  await tile.tap();
+  await tile.tap();
+  release();
+  await hydrated(page);
+  const title = page.getByRole('heading', { level: 1, name: 'Cursos', exact: true });
+  await expect(title).toBeVisible();
+  await expect(home(page)).toBeHidden();
+  await expect(title).toHaveCount(1);
+});
+
+test('before the first paint the page asks for its style sheet and the menu faces only', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await hydrated(page);
+  const { painted, fetched } = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const resources = performance.getEntriesByType('resource');
+    return {
+      painted: paint?.startTime ?? NaN,
+      fetched: resources.map(({ name, startTime }) => ({
+        file: new URL(name).pathname.replace(/-[\w-]{8}\./, '.'),
+        startTime,
+      })),
+    };
+  });
+  const before = fetched
+    .filter(({ startTime }) => startTime < painted)
+    .map(({ file }) => file)
+    // The browser asks for the tab's icon by itself, whenever it likes.
+    .filter((file) => file !== '/icons/favicon.svg');
+  expect(before.sort()).toEqual([
+    '/assets/google-sans-menu-600.woff2',
+    '/assets/google-sans-menu-700.woff2',
+    '/assets/index.css',
+  ]);
+  // The app's script and the whole faces follow the paint, and the install manifest is named.
+  expect(fetched.map(({ file }) => file)).toEqual(
+    expect.arrayContaining([
+      '/assets/index.js',
+      '/assets/google-sans-latin-600-normal.woff2',
+      '/assets/google-sans-latin-700-normal.woff2',
+    ]),
+  );
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+    'href',
+    '/manifest.webmanifest',
+  );
 });

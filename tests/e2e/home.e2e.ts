@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { box, home } from './programme_steps.ts';
+import { box, home, hydrated } from './programme_steps.ts';
 
 /** Each tile, with the main heading of the screen it opens. */
 const TILES = [
@@ -140,6 +140,7 @@ test.describe('a reload above the home menu starts at the menu, and one back lea
       await expect(home(page)).toBeHidden();
       await page.reload();
       await expect(home(page)).toBeVisible();
+      await hydrated(page);
       await page.goBack();
       await expect(page).not.toHaveURL(/127\.0\.0\.1/);
     });

@@ -30,6 +30,21 @@ export function failOnPageErrors(): void {
 /** The home menu. */
 export const home = (page: Page): Locator => page.getByRole('navigation', { name: 'Secciones' });
 
+/**
+ * The app's script has taken over the menu that the page's HTML draws (React holds the root);
+ * before that, the page shows the menu but the app does not yet run.
+ */
+export const hydrated = (page: Page): Promise<void> =>
+  expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(document.getElementById('root') ?? {}).some((key) =>
+          key.startsWith('__reactContainer'),
+        ),
+      ),
+    )
+    .toBe(true);
+
 export async function openSection(page: Page, tileName: string): Promise<void> {
   await home(page).getByRole('button', { name: tileName }).click();
 }

@@ -1,7 +1,14 @@
 import { Style } from './text_style.ts';
 
+interface GradientAppBarProps {
+  title: string;
+  barHeight: number;
+  /** The title's font family, if not the app bar style's own. */
+  fontFamily?: string;
+}
+
 /** The title bar of the home menu and of several sections: a gradient under the status area. */
-export function GradientAppBar({ title, barHeight }: { title: string; barHeight: number }) {
+export function GradientAppBar({ title, barHeight, fontFamily }: GradientAppBarProps) {
   return (
     <header
       style={{
@@ -19,6 +26,7 @@ export function GradientAppBar({ title, barHeight }: { title: string; barHeight:
       <h1
         style={{
           ...Style.appbarTextStyle,
+          ...(fontFamily && { fontFamily }),
           margin: 0,
           padding: '0 16px',
           lineHeight: 1.25,

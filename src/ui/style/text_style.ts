@@ -4,6 +4,14 @@ export type TextStyle = Readonly<CSSProperties>;
 
 const FAMILY = '"Google Sans", Roboto, system-ui, sans-serif';
 
+/**
+ * The faces of the home menu's own titles: the whole family's faces cut down to the letters the
+ * menu shows, small enough to come with the page (the build makes them and names them in
+ * index.html). Any other letter falls back to the whole family.
+ */
+export const MENU_FONT = 'Google Sans Menu';
+export const MENU_FAMILY = `"${MENU_FONT}", ${FAMILY}`;
+
 /** CSS colour of an ARGB value such as 0x8A000000. */
 export function argb(value: number): string {
   const channel = (shift: number) => (value >>> shift) & 0xff;
