@@ -426,3 +426,27 @@ test.describe('a notice leaves clear what it would cover', () => {
     });
   }
 });
+
+test.describe('the programme screens are drawn without the component library', () => {
+  // The library's styling engine names its style sheets so; no other code of the app does.
+  const LIBRARY_MARK = 'data-emotion';
+
+  test('the oral sessions and the posters load none of its code', async ({ page }) => {
+    const scripts: Promise<{ path: string; text: string }>[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/^\/assets\/[\w-]+\.js$/.test(path))
+        scripts.push(response.text().then((text) => ({ path, text })));
+    });
+    await openSection(page, 'Presentaciones Salones');
+    await expect(roomList(page, 'A').getByRole('article').first()).toBeVisible();
+    await page.goBack();
+    await openSection(page, 'Carteles Sala Expo');
+    await expect(page.getByRole('article').first()).toBeVisible();
+    const loaded = await Promise.all(scripts);
+    expect(loaded.length).toBeGreaterThan(0);
+    expect(
+      loaded.filter(({ text }) => text.includes(LIBRARY_MARK)).map(({ path }) => path),
+    ).toEqual([]);
+  });
+});

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import type { CalendarEvent, DeviceCalendar } from '../../platform/calendar.ts';
 import { useDeviceCalendar } from '../../platform/calendar.ts';
@@ -234,8 +233,19 @@ export function EntryList({
     );
   return (
     <div className="zenta-list-waiting">
-      <CircularProgress aria-label="Cargando" />
+      <Spinner />
     </div>
+  );
+}
+
+/** The waiting indicator: a ring that turns while its arc grows and shrinks (entry_card.css). */
+function Spinner() {
+  return (
+    <span className="zenta-spinner" role="progressbar" aria-label="Cargando">
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+      </svg>
+    </span>
   );
 }
 
