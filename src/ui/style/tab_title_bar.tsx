@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useNavigator } from '../../platform/navigation.tsx';
-import { MaterialIcon } from './material_icons.tsx';
+import { BackButton } from './back_button.tsx';
 import { InkButton } from './ripple.tsx';
 import { Style } from './text_style.ts';
 import './tab_title_bar.css';
@@ -93,15 +93,7 @@ export function TabTitleBar({ title, tabs, selected, onSelect, tabsLabel }: TabT
   return (
     <header className="zenta-tab-bar">
       <div className="zenta-toolbar">
-        <InkButton
-          className="zenta-icon-button"
-          centred
-          focusRipple
-          label="Regresar"
-          onClick={() => pages.pop()}
-        >
-          <MaterialIcon name="arrow_back" size={24} />
-        </InkButton>
+        <BackButton className="zenta-toolbar-back" onClick={() => pages.pop()} />
         <h1 style={{ ...Style.appbarTextStyle, margin: '0 0 0 16px', lineHeight: 1.2 }}>{title}</h1>
       </div>
       <TabRow tabs={tabs} selected={selected} onSelect={onSelect} label={tabsLabel} />
