@@ -449,4 +449,22 @@ test.describe('the programme screens are drawn without the component library', (
       loaded.filter(({ text }) => text.includes(LIBRARY_MARK)).map(({ path }) => path),
     ).toEqual([]);
   });
+
+  test('the search result and the abstract draw none of its elements', async ({ page }) => {
+    // The search form is still the library's; the pages it opens are not.
+    const libraryElements = (root: Locator) =>
+      root.evaluate(
+        (element) => element.querySelectorAll('[class*="Mui"], [class*="css-"]').length,
+      );
+    await openSection(page, 'Búsqueda Resumenes o personas');
+    await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    const result = page.getByRole('heading', { name: 'Resultados' }).locator('xpath=../..');
+    await expect(result.getByRole('article').first()).toBeVisible();
+    await expect(result.getByRole('button', { name: 'Nueva búsqueda' })).toBeVisible();
+    expect(await libraryElements(result)).toBe(0);
+    await result.getByRole('article').first().getByRole('heading').click();
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
+    expect(await libraryElements(page.getByRole('main'))).toBe(0);
+  });
 });

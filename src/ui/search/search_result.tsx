@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { DBHelper } from '../../database/db_helper.ts';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import { dayLongName, roomName } from '../../model/programme_codes.ts';
@@ -58,7 +57,7 @@ export function GetPresentacionesList({ keyword }: { keyword: string }) {
     </EntryCard>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       <EntryList
         outcome={outcome}
         renderCard={renderCard}
@@ -66,7 +65,7 @@ export function GetPresentacionesList({ keyword }: { keyword: string }) {
         noticeRoom={notices.room}
       />
       <FloatingNotice notices={notices} />
-    </Box>
+    </div>
   );
 }
 
@@ -75,10 +74,10 @@ export function SearchResult({ keyword }: { keyword: string }) {
   const [fixed] = useState(keyword);
   const screens = useScreens();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <GradientAppBar title="Resultados" barHeight={66} />
       <GetPresentacionesList keyword={fixed} />
       <FloatingHomeButton target={() => screens.section('SearchPage')} label="Nueva búsqueda" />
-    </Box>
+    </div>
   );
 }
