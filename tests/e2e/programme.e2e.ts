@@ -431,7 +431,9 @@ test.describe('the programme screens are drawn without the component library', (
   // The library's styling engine names its style sheets so; no other code of the app does.
   const LIBRARY_MARK = 'data-emotion';
 
-  test('the oral sessions and the posters load none of its code', async ({ page }) => {
+  test('the oral sessions, the posters, the search, its result and an abstract load none of its code', async ({
+    page,
+  }) => {
     const scripts: Promise<{ path: string; text: string }>[] = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
@@ -443,28 +445,17 @@ test.describe('the programme screens are drawn without the component library', (
     await page.goBack();
     await openSection(page, 'Carteles Sala Expo');
     await expect(page.getByRole('article').first()).toBeVisible();
+    await page.goBack();
+    await openSection(page, 'Búsqueda Resumenes o personas');
+    await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByRole('button', { name: 'Nueva búsqueda' })).toBeVisible();
+    await page.getByRole('article').first().getByRole('heading').click();
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
     const loaded = await Promise.all(scripts);
     expect(loaded.length).toBeGreaterThan(0);
     expect(
       loaded.filter(({ text }) => text.includes(LIBRARY_MARK)).map(({ path }) => path),
     ).toEqual([]);
-  });
-
-  test('the search result and the abstract draw none of its elements', async ({ page }) => {
-    // The search form is still the library's; the pages it opens are not.
-    const libraryElements = (root: Locator) =>
-      root.evaluate(
-        (element) => element.querySelectorAll('[class*="Mui"], [class*="css-"]').length,
-      );
-    await openSection(page, 'Búsqueda Resumenes o personas');
-    await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
-    await page.getByRole('button', { name: 'Buscar' }).click();
-    const result = page.getByRole('heading', { name: 'Resultados' }).locator('xpath=../..');
-    await expect(result.getByRole('article').first()).toBeVisible();
-    await expect(result.getByRole('button', { name: 'Nueva búsqueda' })).toBeVisible();
-    expect(await libraryElements(result)).toBe(0);
-    await result.getByRole('article').first().getByRole('heading').click();
-    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
-    expect(await libraryElements(page.getByRole('main'))).toBe(0);
   });
 });

@@ -40,7 +40,10 @@ describe('SearchPage', () => {
     await userEvent.type(field(), 'ge{Enter}');
     expect(screen.queryByText('Introduce una palabra clave')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
-    expect(screen.getByText('Introduce una palabra clave')).toBeTruthy();
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    expect(field().getAttribute('aria-describedby')).toBe(
+      screen.getByText('Introduce una palabra clave').id,
+    );
     // Typing on does not check again; the next press does.
     await userEvent.type(field(), 'o');
     expect(screen.getByText('Introduce una palabra clave')).toBeTruthy();

@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { afterNextPaint } from '../../platform/after_paint.ts';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { AreaNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
+import { InkButton } from '../style/ripple.tsx';
 import { useScreens } from '../screens.tsx';
+import './search_page.css';
 
 /** The keyword check: at least 3 UTF-16 units, spaces included; nothing is trimmed. */
 export function validateKeyword(text: string): string | undefined {
@@ -38,39 +37,76 @@ function useSearchPageState() {
   return { notices, text, setText, message, _submit };
 }
 
+/**
+ * The keyword field, drawn with plain elements and search_page.css as the library's standard text
+ * field: its label floats above the line once the field has the focus or a text, and a refusal
+ * turns label and line red with the message beneath.
+ */
+function KeywordField({
+  text,
+  onText,
+  message,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  message: string | undefined;
+}) {
+  const id = useId();
+  const helper = `${id}-helper-text`;
+  return (
+    <div className={message === undefined ? 'zenta-field' : 'zenta-field zenta-field-error'}>
+      <label
+        id={`${id}-label`}
+        htmlFor={id}
+        className="zenta-field-label"
+        data-shrink={text !== ''}
+      >
+        Palabra Clave
+      </label>
+      <div className="zenta-field-line">
+        <input
+          id={id}
+          type="text"
+          value={text}
+          onChange={(event) => onText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.preventDefault();
+          }}
+          autoComplete="off"
+          enterKeyHint="done"
+          aria-invalid={message !== undefined}
+          aria-describedby={message === undefined ? undefined : helper}
+        />
+      </div>
+      {message !== undefined && (
+        <p id={helper} className="zenta-field-helper">
+          {message}
+        </p>
+      )}
+    </div>
+  );
+}
+
 /** The keyword search form. */
 export function SearchPage() {
   const { notices, text, setText, message, _submit } = useSearchPageState();
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <GradientAppBar title="Búsqueda" barHeight={66} />
-      <Box
-        component="form"
+      <form
         role="search"
         noValidate
+        className="zenta-search-form"
         // Only the button searches: the keyboard's enter key submits nothing.
         onSubmit={(event) => event.preventDefault()}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <TextField
-          variant="standard"
-          fullWidth
-          label="Palabra Clave"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') event.preventDefault();
-          }}
-          error={message !== undefined}
-          helperText={message}
-          slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
-        />
-        <Button variant="contained" onClick={_submit} sx={{ mt: '10px', textTransform: 'none' }}>
+        <KeywordField text={text} onText={setText} message={message} />
+        <InkButton className="zenta-search-button" focusRipple onClick={_submit}>
           Buscar
-        </Button>
-      </Box>
+        </InkButton>
+      </form>
       <AreaNotice notices={notices} />
       <FloatingHomeButton lift={notices.room} />
-    </Box>
+    </div>
   );
 }
