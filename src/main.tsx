@@ -7,6 +7,7 @@ import '@fontsource/google-sans/latin-700.css';
 import './ui/style/global.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app.tsx';
+import { MENU_WEIGHTS } from './ui/style/text_style.ts';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -34,6 +35,6 @@ if (container.hasChildNodes()) {
 // The menu's titles are drawn in faces that hold their letters only (the build names them in
 // index.html); the sections' titles take the whole faces, fetched now that the menu is up. A face
 // that fails to come leaves the text in the next family of the list.
-for (const weight of [600, 700]) {
+for (const weight of MENU_WEIGHTS) {
   document.fonts.load(`${weight} 16px "Google Sans"`).catch(() => undefined);
 }

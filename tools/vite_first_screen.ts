@@ -11,12 +11,9 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import subsetFont from 'subset-font';
 import { START_SCRIPT } from '../server/start_script.ts';
-import { MENU_FONT } from '../src/ui/style/text_style.ts';
+import { MENU_FONT, MENU_WEIGHTS } from '../src/ui/style/text_style.ts';
 
 const ROOT = '<div id="root"></div>';
-
-/** The weights of the menu's titles: the bar's (600) and the tiles' (700). */
-const MENU_WEIGHTS = [600, 700] as const;
 
 const ENTITIES: Readonly<Record<string, string>> = {
   '&amp;': '&',

@@ -1,5 +1,17 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { home, hydrated } from './programme_steps.ts';
+
+/** Holds the app's script back until the function it gives is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 for (const [width, height] of [
   [360, 640],
@@ -34,12 +46,7 @@ test('the script takes the drawn menu over: the same elements, no shift, no erro
     if (message.type() === 'error') problems.push(message.text());
   });
   // The script waits until the menu from the HTML has been marked.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.addInitScript(() => {
     new PerformanceObserver((list) => {
       const win = window as unknown as { shifts?: number };
@@ -64,12 +71,7 @@ test('the script takes the drawn menu over: the same elements, no shift, no erro
 test('a touch on the drawn menu before the app runs opens its section once, when the app runs', async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   const tile = home(page).getByRole('button', { name: 'Cursos Descripción' });
   await tile.tap();

@@ -10,6 +10,8 @@ const FAMILY = '"Google Sans", Roboto, system-ui, sans-serif';
  * index.html). Any other letter falls back to the whole family.
  */
 export const MENU_FONT = 'Google Sans Menu';
+/** The weights of the menu's titles: the bar's (600) and the tiles' (700). */
+export const MENU_WEIGHTS = [600, 700] as const;
 export const MENU_FAMILY = `"${MENU_FONT}", ${FAMILY}`;
 
 /** CSS colour of an ARGB value such as 0x8A000000. */
