@@ -11,25 +11,46 @@ import { missingScreens, sectionTitles } from './ui/screens.tsx';
 import type { Screens, SectionName } from './ui/screens.tsx';
 import { SectionFailure } from './ui/section_failure.tsx';
 
+/** A programme section's screen and what it asks for as it opens, before it is drawn. */
+interface ProgrammeScreen {
+  Screen: ComponentType;
+  open?: () => void;
+}
+
 /**
  * A programme section's screen, loaded with what programme sections need. The database starts as
- * soon as its code is there, while the screen's own code may still be on its way.
+ * soon as its code is there, while the screen's own code may still be on its way; the screen's
+ * first query is sent once both are in, while React draws it.
  */
-async function programmeScreen(screen: Promise<ComponentType>): Promise<ComponentType> {
+async function programmeScreen(load: () => Promise<ProgrammeScreen>): Promise<ComponentType> {
+  const screen = load();
   const pages = import('./programme_pages.tsx');
   void pages.then(
     ({ startProgrammeDatabase }) => startProgrammeDatabase(),
     () => undefined,
   );
-  const [{ programmeSection }, Screen] = await Promise.all([pages, screen]);
-  return programmeSection(Screen);
+  const [{ programmeSection }, { Screen, open }] = await Promise.all([pages, screen]);
+  const section = programmeSection(Screen);
+  open?.();
+  return section;
 }
 
 /** The screen of each section, by its name. */
 export const sectionLoaders = {
   Presentaciones: () =>
-    programmeScreen(import('./ui/presentaciones.tsx').then((module) => module.Presentaciones)),
-  Carteles: () => programmeScreen(import('./ui/carteles.tsx').then((module) => module.Carteles)),
+    programmeScreen(() =>
+      import('./ui/presentaciones.tsx').then((module) => ({
+        Screen: module.Presentaciones,
+        open: module.openPresentaciones,
+      })),
+    ),
+  Carteles: () =>
+    programmeScreen(() =>
+      import('./ui/carteles.tsx').then((module) => ({
+        Screen: module.Carteles,
+        open: module.openCarteles,
+      })),
+    ),
   PestoDemo: () => import('./ui/pesto_demo.tsx').then((module) => module.PestoDemo),
   CursosHomePage: () =>
     import('./ui/cursos/cursos_homepage.tsx').then((module) => module.CursosHomePage),
@@ -38,7 +59,9 @@ export const sectionLoaders = {
     import('./ui/patrocinadores.tsx').then((module) => module.PatrocinadoresPage),
   ExpoPage: () => import('./ui/expo.tsx').then((module) => module.ExpoPage),
   SearchPage: () =>
-    programmeScreen(import('./ui/search/search_page.tsx').then((module) => module.SearchPage)),
+    programmeScreen(() =>
+      import('./ui/search/search_page.tsx').then((module) => ({ Screen: module.SearchPage })),
+    ),
   HeroExample: () => import('./ui/mapa.tsx').then((module) => module.HeroExample),
 } satisfies Record<SectionName, () => Promise<ComponentType>>;
 

@@ -3,6 +3,7 @@ import { DBHelper } from '../database/db_helper.ts';
 import { MEETING_DAYS, POSTER_ROOM } from '../model/programme_codes.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
 import { buildCalendarEvent } from './calendar_event.ts';
+import { OpeningQuery } from './opening_query.ts';
 import { EntryCard, EntryList, useEntries } from './style/entry_card.tsx';
 import { AreaNotice, useNotices } from './style/notice.tsx';
 import { SwipePages } from './style/swipe_pages.tsx';
@@ -24,9 +25,16 @@ export function fetchSessionFromDatabase(day: string): Promise<ResumenInfo[]> {
   return new DBHelper().getPosterSession(day);
 }
 
+const firstList = new OpeningQuery(fetchSessionFromDatabase);
+
+/** Asks for the first day's posters as the screen opens (see `OpeningQuery`). */
+export function openCarteles(): void {
+  firstList.start(DAY_TABS[0]!.fecha);
+}
+
 /** The posters of one day; it queries each time it is mounted. */
 export function GetPostersList({ fecha }: { fecha: string }) {
-  const outcome = useEntries(() => fetchSessionFromDatabase(fecha));
+  const outcome = useEntries(() => firstList.take(fecha));
   const notices = useNotices();
   const renderCard = (entry: ResumenInfo) => (
     <EntryCard

@@ -13,7 +13,7 @@ import { codesThroughList } from '../test/list_codes.ts';
 import { restoreTimeZoneAfterEach } from '../test/time_zone.ts';
 import { DetailPage } from './detail_page.tsx';
 import { PLACEHOLDER_LOCATION, buildCalendarEvent } from './calendar_event.ts';
-import { Presentaciones } from './presentaciones.tsx';
+import { Presentaciones, openPresentaciones } from './presentaciones.tsx';
 import { badgeOf } from './style/entry_card.tsx';
 
 const entry = (row: SqlRow) =>
@@ -134,6 +134,24 @@ describe('Presentaciones', () => {
       'X-DUR',
       'X-HOR',
     ]);
+  });
+
+  it('opened from the menu, asks for room A before it is drawn, and its list takes that answer', async () => {
+    const lines = consoleLines();
+    const queries = () => lines().filter((line) => line.includes('fetchSessionFromDatabase('));
+    openPresentaciones();
+    expect(queries()).toEqual([
+      'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-28,1)',
+    ]);
+    const { unmount } = show(<Presentaciones />);
+    await within(panel('A')).findByText('A-LIC');
+    expect(queries()).toHaveLength(1);
+    unmount();
+
+    // A later opening of the screen (its code already there) asks as the list mounts.
+    show(<Presentaciones />);
+    await within(panel('A')).findByText('A-LIC');
+    expect(queries()).toHaveLength(2);
   });
 
   it('shows the badge table on the cards: the student badge wins over the star', async () => {

@@ -4,6 +4,7 @@ import { MEETING_DAYS } from '../model/programme_codes.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
 import { log } from '../platform/log.ts';
 import { buildCalendarEvent } from './calendar_event.ts';
+import { OpeningQuery } from './opening_query.ts';
 import { CardLine, EntryCard, EntryList, useEntries } from './style/entry_card.tsx';
 import { BottomBar } from './style/bottom_bar.tsx';
 import type { BottomBarItem } from './style/bottom_bar.tsx';
@@ -45,9 +46,16 @@ export function fetchSessionFromDatabase(fecha: string, sala: string): Promise<R
   return new DBHelper().getOralSession(fecha, sala);
 }
 
+const firstList = new OpeningQuery(fetchSessionFromDatabase);
+
+/** Asks for the first room of the first day as the screen opens (see `OpeningQuery`). */
+export function openPresentaciones(): void {
+  firstList.start(Presentaciones.theDate, '1');
+}
+
 /** The talks of one room on one day; it queries each time it is mounted. */
 export function GetPresentacionesList({ fecha, sala }: { fecha: string; sala: string }) {
-  const outcome = useEntries(() => fetchSessionFromDatabase(fecha, sala));
+  const outcome = useEntries(() => firstList.take(fecha, sala));
   const notices = useNotices();
   const renderCard = (entry: ResumenInfo) => (
     <EntryCard
