@@ -24,6 +24,13 @@ function sampleNewsFeed(): Plugin {
   };
 }
 
+/** The code that only the programme sections (oral sessions, posters, search) use. */
+const PROGRAMME_MODULES =
+  /\/src\/(programme_pages|browser_database|database\/|platform\/(sqlite(?!_worker)|lock|calendar)|model\/(resumen_info|programme_codes)|ui\/(presentaciones|carteles|search\/|detail_page|calendar_event|opening_query)|ui\/style\/(entry_card|swipe_pages|bottom_bar|tab_title_bar|notice))/;
+/** The parts that the programme sections share with other sections, but not with the home menu. */
+const SHARED_SECTION_MODULES =
+  /\/src\/(ui\/style\/(home_fab|back_button|virtual_list)|platform\/worker_(life|error))/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -83,6 +90,23 @@ export default defineConfig({
     // Every engine the app supports (module workers, OPFS) knows <link rel="modulepreload">;
     // the polyfill would only add bytes to the first screen.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A programme section opens with two chunks (and their two style sheets) rather than a
+          // dozen: each chunk the touch asks for is a preload link and a request made on the
+          // main thread, a slow phone's main thread then busy for a few milliseconds each.
+          groups: [
+            { name: 'programme', test: PROGRAMME_MODULES, includeDependenciesRecursively: false },
+            {
+              name: 'sections',
+              test: SHARED_SECTION_MODULES,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -125,7 +125,7 @@ function makeNextVersion(release: Release): NextVersion {
 /** The release that changes the title of the presentations screen. */
 const NEW_SCREEN_TITLE: Release = {
   chunk: (name, text) =>
-    /^presentaciones-.*\.js$/.test(name)
+    /^programme-.*\.js$/.test(name)
       ? replaceOnce(text, `title:\`${OLD_TITLE}\``, `title:\`${NEW_TITLE}\``, 'title')
       : text,
 };
@@ -229,7 +229,7 @@ test('a new version waits while a page of the old one is open and takes over at 
   // Two installs of the worker and three starts of the app, beside the other tests of a full run.
   test.setTimeout(60_000);
   const next = makeNextVersion(NEW_SCREEN_TITLE);
-  const screen = [...next.renamed].find(([old]) => old.startsWith('presentaciones-'))!;
+  const screen = [...next.renamed].find(([old]) => old.startsWith('programme-'))!;
   const newRequests: string[] = [];
   const origin = await startOrigin(createAppServer({ root: appRoot }));
   const problems: string[] = [];
