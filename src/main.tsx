@@ -7,7 +7,7 @@ import '@fontsource/google-sans/latin-700.css';
 import './ui/style/global.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app.tsx';
-import { MENU_WEIGHTS } from './ui/style/text_style.ts';
+import { FACE_WEIGHTS } from './ui/style/text_style.ts';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -33,8 +33,10 @@ if (container.hasChildNodes()) {
 }
 
 // The menu's titles are drawn in faces that hold their letters only (the build names them in
-// index.html); the sections' titles take the whole faces, fetched now that the menu is up. A face
-// that fails to come leaves the text in the next family of the list.
-for (const weight of MENU_WEIGHTS) {
+// index.html); every section's text takes the whole faces, all fetched now that the menu is up,
+// so that no section draws its first frame in the fallback face and again in its own (the text
+// moving, the frame laid out twice). A face that fails to come leaves the text in the next
+// family of the list.
+for (const weight of FACE_WEIGHTS) {
   document.fonts.load(`${weight} 16px "Google Sans"`).catch(() => undefined);
 }

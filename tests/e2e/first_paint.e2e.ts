@@ -110,14 +110,19 @@ test('before the first paint the page asks for its style sheet and the menu face
     '/assets/google-sans-menu-700.woff2',
     '/assets/index.css',
   ]);
-  // The app's script and the whole faces follow the paint, and the install manifest is named.
-  expect(fetched.map(({ file }) => file)).toEqual(
-    expect.arrayContaining([
-      '/assets/index.js',
-      '/assets/google-sans-latin-600-normal.woff2',
-      '/assets/google-sans-latin-700-normal.woff2',
-    ]),
-  );
+  // The app's script and every whole face follow the paint (no section then draws its first
+  // frame in the fallback face and again in its own), and the install manifest is named.
+  expect(fetched.map(({ file }) => file)).toContain('/assets/index.js');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'Google Sans')
+          .map((face) => `${face.weight} ${face.status}`)
+          .sort(),
+      ),
+    )
+    .toEqual(['400 loaded', '500 loaded', '600 loaded', '700 loaded']);
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
     'href',
     '/manifest.webmanifest',
