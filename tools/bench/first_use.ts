@@ -42,6 +42,43 @@ async function oneFirstUse(
   }
 }
 
+/** Sections that query nothing as they open: their time is their code and their drawing. */
+const OPENINGS = [
+  { tile: 'Búsqueda Resumenes o personas', title: 'Búsqueda' },
+  { tile: 'Cursos Descripción', title: 'Cursos' },
+];
+
+/**
+ * A fresh profile's first opening of a section: touch → the start of the frame that first holds
+ * the section's title (its paint follows within that frame).
+ */
+async function firstOpening(bench: Bench, { tile: name, title }: (typeof OPENINGS)[number]) {
+  const context = await phoneContext(bench.browser);
+  try {
+    const page = await context.newPage();
+    await throttle(context, page, RATE);
+    await page.goto(bench.url);
+    await homeSettled(page);
+    // Not awaited here: evaluate would wait for the promise it is given.
+    await page.evaluate(`window.__opened = new Promise((resolve) => {
+      const check = () => {
+        const shown = [...document.querySelectorAll('h1')].some((h) => h.textContent === ${JSON.stringify(title)});
+        if (!shown) return;
+        observer.disconnect();
+        requestAnimationFrame(resolve);
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }); undefined`);
+    await tile(page, name).tap();
+    return await page.evaluate<number>(
+      'window.__opened.then((frame) => frame - __bench.taps.at(-1))',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export async function firstUseSection(bench: Bench): Promise<void> {
   const status: WorkerThrottle = {};
   const runs: { ms: number; worker: number }[] = [];
@@ -67,6 +104,15 @@ export async function firstUseSection(bench: Bench): Promise<void> {
     spread(estimate),
     `${budget}: ${verdict(estimate.median <= FIRST_USE_BUDGET)}`,
   );
+
+  for (const opening of OPENINGS) {
+    const times: number[] = [];
+    for (let run = 0; run < bench.runs; run++) times.push(await firstOpening(bench, opening));
+    figure(
+      `first opening of "${opening.title}", touch → its title's frame`,
+      spread(summarise(times)),
+    );
+  }
 
   const profiles = [];
   for (let run = 0; run < PROFILED_RUNS; run++)
