@@ -59,6 +59,11 @@ test.describe('the SQLite worker', () => {
   }) => {
     await openSection(page, 'Presentaciones Salones');
     await expect(cards(page).first()).toBeVisible();
+    // Room B is drawn beside A once A has painted: its query comes after A's cards, and must be
+    // answered before the worker is told to close, or it would be the statement that closes it.
+    await expect(
+      page.locator('[role="tabpanel"][aria-label="Sala B"] article').first(),
+    ).toBeAttached();
     const worker = page.workers().find((each) => SQLITE_WORKER.test(each.url()))!;
     // The worker closes itself on the next statement it is sent, before it answers.
     await worker.evaluate(() => {
