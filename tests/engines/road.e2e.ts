@@ -45,8 +45,12 @@ function project(info: TestInfo): EngineProject {
   return info.project.metadata as EngineProject;
 }
 
-/** The phone's back gesture until the home menu shows. */
+/**
+ * The phone's back gesture until the home menu shows. A page that is still sliding in leaves the
+ * menu under it within reach, so the screen must be at rest before the menu is looked for.
+ */
 async function backHome(page: EnginePage): Promise<void> {
+  await settled(page);
   await until(page, 'going back to the home menu', async () => {
     if ((await page.count(home)) > 0) return true;
     // After the script has answered: WebKit's driver fails to read a result across a traversal.
