@@ -4,8 +4,8 @@
  * first time it opens, so the home menu carries only what it draws; the service worker keeps every
  * chunk. The screens reach one another only through this directory (`ui/screens.tsx`).
  */
-import { Suspense, lazy, useState } from 'react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { MainPage } from './ui/main_page.tsx';
 import { missingScreens, sectionTitles } from './ui/screens.tsx';
 import type { Screens, SectionName } from './ui/screens.tsx';
@@ -65,40 +65,72 @@ export const sectionLoaders = {
   HeroExample: () => import('./ui/mapa.tsx').then((module) => module.HeroExample),
 } satisfies Record<SectionName, () => Promise<ComponentType>>;
 
-const loaded = new Map<SectionName, LazyExoticComponent<ComponentType>>();
+/** Each section's code, asked for once and shared by its openings; a load that failed is forgotten. */
+const loads = new Map<SectionName, Promise<ComponentType>>();
+/** The screens whose code has come, drawn at once by a later opening. */
+const loaded = new Map<SectionName, ComponentType>();
 
 /**
- * The lazy screen of a section. A load that fails is forgotten, so that the next opening of the
- * section asks for its code again; the page that saw the failure keeps its own failed screen and
- * does not retry by itself.
+ * Loads a section's code. A load that fails is forgotten, so that the next opening of the section
+ * asks for its code again; the page that saw the failure keeps its own failed screen and does not
+ * retry by itself.
  */
-function lazyScreen(name: SectionName): LazyExoticComponent<ComponentType> {
-  let screen = loaded.get(name);
-  if (!screen) {
-    const own = lazy(() =>
-      sectionLoaders[name]().then(
-        (loadedScreen) => ({ default: loadedScreen }),
-        (error: unknown) => {
-          if (loaded.get(name) === own) loaded.delete(name);
-          throw error;
-        },
-      ),
+function loadSection(name: SectionName): Promise<ComponentType> {
+  let load = loads.get(name);
+  if (!load) {
+    const own = sectionLoaders[name]().then(
+      (screen) => {
+        loaded.set(name, screen);
+        return screen;
+      },
+      (error: unknown) => {
+        if (loads.get(name) === own) loads.delete(name);
+        throw error;
+      },
     );
-    screen = own;
-    loaded.set(name, screen);
+    load = own;
+    loads.set(name, load);
   }
-  return screen;
+  return load;
 }
 
-/** The screen of one section, drawn once its code is there (a blank page until then). */
+type Opening =
+  { screen: ComponentType } | { failed: unknown } | { waiting: Promise<ComponentType> };
+
+/** Draws the screen, or nothing while its code is on its way; a failed load is thrown to the boundary. */
+function Opened({ opening }: { opening: Opening }) {
+  if ('failed' in opening) throw opening.failed;
+  if ('waiting' in opening) return null;
+  const Screen = opening.screen;
+  return <Screen />;
+}
+
+/**
+ * The screen of one section, drawn once its code is there (a blank page until then). The code's
+ * arrival is an ordinary update, not a suspended render's retry: React holds the commit of a
+ * retry until 300 ms after the blank page was shown, which is most of a first opening's time.
+ */
 export function Section({ name }: { name: SectionName }) {
   // Held by the page, so that a failed load stays failed here while a new opening tries again.
-  const [Screen] = useState(() => lazyScreen(name));
+  const [opening, setOpening] = useState<Opening>(() => {
+    const screen = loaded.get(name);
+    return screen ? { screen } : { waiting: loadSection(name) };
+  });
+  const waiting = 'waiting' in opening ? opening.waiting : undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    waiting.then(
+      (screen) => live && setOpening({ screen }),
+      (error: unknown) => live && setOpening({ failed: error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
   return (
     <SectionFailure title={sectionTitles[name]}>
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
+      <Opened opening={opening} />
     </SectionFailure>
   );
 }
