@@ -112,7 +112,10 @@ test('before the first paint the page asks for its style sheet and the menu face
   ]);
   // The app's script and every whole face follow the paint (no section then draws its first
   // frame in the fallback face and again in its own), and the install manifest is named.
-  expect(fetched.map(({ file }) => file)).toContain('/assets/index.js');
+  // The menu's own script only: no section's chunk comes with it (the build groups them).
+  expect(fetched.map(({ file }) => file).filter((file) => file.endsWith('.js'))).toEqual([
+    '/assets/index.js',
+  ]);
   await expect
     .poll(() =>
       page.evaluate(() =>
