@@ -22,8 +22,7 @@ interface ProgrammeScreen {
  * soon as its code is there, while the screen's own code may still be on its way; the screen's
  * first query is sent once both are in, while React draws it.
  */
-async function programmeScreen(load: () => Promise<ProgrammeScreen>): Promise<ComponentType> {
-  const screen = load();
+async function programmeScreen(screen: Promise<ProgrammeScreen>): Promise<ComponentType> {
   const pages = import('./programme_pages.tsx');
   void pages.then(
     ({ startProgrammeDatabase }) => startProgrammeDatabase(),
@@ -38,14 +37,14 @@ async function programmeScreen(load: () => Promise<ProgrammeScreen>): Promise<Co
 /** The screen of each section, by its name. */
 export const sectionLoaders = {
   Presentaciones: () =>
-    programmeScreen(() =>
+    programmeScreen(
       import('./ui/presentaciones.tsx').then((module) => ({
         Screen: module.Presentaciones,
         open: module.openPresentaciones,
       })),
     ),
   Carteles: () =>
-    programmeScreen(() =>
+    programmeScreen(
       import('./ui/carteles.tsx').then((module) => ({
         Screen: module.Carteles,
         open: module.openCarteles,
@@ -59,7 +58,7 @@ export const sectionLoaders = {
     import('./ui/patrocinadores.tsx').then((module) => module.PatrocinadoresPage),
   ExpoPage: () => import('./ui/expo.tsx').then((module) => module.ExpoPage),
   SearchPage: () =>
-    programmeScreen(() =>
+    programmeScreen(
       import('./ui/search/search_page.tsx').then((module) => ({ Screen: module.SearchPage })),
     ),
   HeroExample: () => import('./ui/mapa.tsx').then((module) => module.HeroExample),
