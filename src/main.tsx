@@ -7,7 +7,6 @@ import '@fontsource/google-sans/latin-700.css';
 import './ui/style/global.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app.tsx';
-import { FACE_WEIGHTS } from './ui/style/text_style.ts';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -37,6 +36,7 @@ if (container.hasChildNodes()) {
 // so that no section draws its first frame in the fallback face and again in its own (the text
 // moving, the frame laid out twice). A face that fails to come leaves the text in the next
 // family of the list.
-for (const weight of FACE_WEIGHTS) {
-  document.fonts.load(`${weight} 16px "Google Sans"`).catch(() => undefined);
+// The faces are those of the style sheets imported above, so none is named twice.
+for (const face of document.fonts) {
+  if (face.family.replace(/"/g, '') === 'Google Sans') face.load().catch(() => undefined);
 }

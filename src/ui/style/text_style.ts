@@ -13,11 +13,6 @@ export const MENU_FONT = 'Google Sans Menu';
 /** The weights of the menu's titles: the bar's (600) and the tiles' (700). */
 export const MENU_WEIGHTS = [600, 700] as const;
 export const MENU_FAMILY = `"${MENU_FONT}", ${FAMILY}`;
-/**
- * The weights of the whole family's faces that the app ships (main.tsx); the styles' 300 and 800
- * are drawn in the nearest of them.
- */
-export const FACE_WEIGHTS = [400, 500, 600, 700] as const;
 
 /** CSS colour of an ARGB value such as 0x8A000000. */
 export function argb(value: number): string {
