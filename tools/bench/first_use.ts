@@ -23,23 +23,34 @@ export async function homeSettled(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-async function oneFirstUse(
+/** Runs `visit` on the settled home menu of a fresh profile at 4×, then closes the profile. */
+async function freshHome<T>(
   bench: Bench,
-  categories: string[],
   status: WorkerThrottle,
-): Promise<{ timing: TapTiming; trace: Trace }> {
+  visit: (page: Page) => Promise<T>,
+): Promise<T> {
   const context = await phoneContext(bench.browser);
   try {
     const page = await context.newPage();
     await throttle(context, page, RATE, status);
     await page.goto(bench.url);
     await homeSettled(page);
-    await startTrace(bench.browser, page, categories);
-    const timing = await timeTap(page, () => tile(page, 'Presentaciones Salones').tap());
-    return { timing, trace: await stopTrace(bench.browser) };
+    return await visit(page);
   } finally {
     await context.close();
   }
+}
+
+function oneFirstUse(
+  bench: Bench,
+  categories: string[],
+  status: WorkerThrottle,
+): Promise<{ timing: TapTiming; trace: Trace }> {
+  return freshHome(bench, status, async (page) => {
+    await startTrace(bench.browser, page, categories);
+    const timing = await timeTap(page, () => tile(page, 'Presentaciones Salones').tap());
+    return { timing, trace: await stopTrace(bench.browser) };
+  });
 }
 
 /** Sections that query nothing as they open: their time is their code and their drawing. */
@@ -52,13 +63,12 @@ const OPENINGS = [
  * A fresh profile's first opening of a section: touch → the start of the frame that first holds
  * the section's title (its paint follows within that frame).
  */
-async function firstOpening(bench: Bench, { tile: name, title }: (typeof OPENINGS)[number]) {
-  const context = await phoneContext(bench.browser);
-  try {
-    const page = await context.newPage();
-    await throttle(context, page, RATE);
-    await page.goto(bench.url);
-    await homeSettled(page);
+function firstOpening(
+  bench: Bench,
+  status: WorkerThrottle,
+  { tile: name, title }: (typeof OPENINGS)[number],
+): Promise<number> {
+  return freshHome(bench, status, async (page) => {
     // Not awaited here: evaluate would wait for the promise it is given.
     await page.evaluate(`window.__opened = new Promise((resolve) => {
       const check = () => {
@@ -71,12 +81,8 @@ async function firstOpening(bench: Bench, { tile: name, title }: (typeof OPENING
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     }); undefined`);
     await tile(page, name).tap();
-    return await page.evaluate<number>(
-      'window.__opened.then((frame) => frame - __bench.taps.at(-1))',
-    );
-  } finally {
-    await context.close();
-  }
+    return page.evaluate<number>('window.__opened.then((frame) => frame - __bench.taps.at(-1))');
+  });
 }
 
 export async function firstUseSection(bench: Bench): Promise<void> {
@@ -107,7 +113,8 @@ export async function firstUseSection(bench: Bench): Promise<void> {
 
   for (const opening of OPENINGS) {
     const times: number[] = [];
-    for (let run = 0; run < bench.runs; run++) times.push(await firstOpening(bench, opening));
+    for (let run = 0; run < bench.runs; run++)
+      times.push(await firstOpening(bench, status, opening));
     figure(
       `first opening of "${opening.title}", touch → its title's frame`,
       spread(summarise(times)),
