@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Hero, StackNavigator, heroName, useNavigator, usePage } from './navigation.tsx';
 
@@ -103,6 +103,59 @@ describe('StackNavigator', () => {
     act(() => history.forward());
     await waitFor(() => expect(history.state).toEqual({ zentaDepth: 0 }));
     expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
+  });
+});
+
+describe('StackNavigator after a reload above the root', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** The history of a reload two pages up: the root's entry, then the entries of two pages. */
+  function reloadTwoUp() {
+    history.replaceState({ zentaDepth: 0 }, '');
+    history.pushState({ zentaDepth: 1 }, '');
+    history.pushState({ zentaDepth: 2 }, '');
+    // Browsers take a step through the history in a later task, to the entry that was named
+    // when it was asked for: an entry pushed meanwhile is stepped over.
+    const [go, push] = [history.go.bind(history), history.pushState.bind(history)];
+    let pushed = 0;
+    vi.spyOn(history, 'pushState').mockImplementation((...entry) => {
+      pushed += 1;
+      push(...entry);
+    });
+    vi.spyOn(history, 'go').mockImplementation((delta = 0) => {
+      pushed = 0;
+      setTimeout(() => go(delta - pushed));
+    });
+    render(<StackNavigator root={<Page name="raíz" />} />);
+  }
+  const arrived = () => waitFor(() => expect(history.state).toEqual({ zentaDepth: 0 }));
+
+  it('steps back to the root and a back from there leaves', async () => {
+    reloadTwoUp();
+    await arrived();
+    expectTop('raíz');
+  });
+
+  it('keeps a page opened before the step back has come, with its own entry', async () => {
+    reloadTwoUp();
+    // The touch comes in the same moment as the start, before the step back has arrived.
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    await waitFor(() => expect(history.state).toEqual({ zentaDepth: 1 }));
+    await waitFor(() => expectTop('raíz+'));
+
+    act(() => history.back());
+    await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
+    expect(history.state).toEqual({ zentaDepth: 0 });
+  });
+
+  it('closes a page opened and closed before the step back has come', async () => {
+    reloadTwoUp();
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'cerrar', hidden: true }).at(-1)!);
+    await arrived();
+    await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
   });
 });
 

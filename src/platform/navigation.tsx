@@ -62,6 +62,8 @@ interface Entry {
 }
 
 const DURATION = 300;
+/** How long a reload waits for its step back to the root's entry. */
+const RESTORE_LIMIT = 1000;
 
 function motionAllowed(): boolean {
   return (
@@ -124,6 +126,8 @@ export function StackNavigator({ root }: { root: ReactNode }) {
   const stack = useRef(entries);
   const layers = useRef(new Map<number, HTMLElement>());
   const nextKey = useRef(1);
+  // Whether the step back after a reload is on its way; undefined until the stack has started.
+  const restoring = useRef<boolean | undefined>(undefined);
 
   const commit = useCallback((next: Entry[]) => {
     stack.current = next;
@@ -142,6 +146,23 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     [commit, setPhase],
   );
 
+  /** Takes the pages above `depth` away, as the history did or is about to. */
+  const popTo = useCallback(
+    (depth: number) => {
+      const pages = alive(stack.current);
+      // A page above the stack cannot be rebuilt: step back to where the stack stands.
+      if (depth >= pages.length) return history.go(pages.length - 1 - depth);
+      const leaving = new Set(pages.slice(Math.max(depth, 0) + 1).map((entry) => entry.key));
+      if (leaving.size === 0) return;
+      const remove = () => commit(stack.current.filter((entry) => !leaving.has(entry.key)));
+      const [top, target] = [pages.at(-1)?.key ?? -1, pages[depth]?.key ?? -1];
+      if (heroMove(layers.current.get(top), layers.current.get(target), remove)) return;
+      if (!motionAllowed()) return remove();
+      commit(stack.current.map((e) => (leaving.has(e.key) ? { ...e, phase: 'leaving' } : e)));
+    },
+    [commit],
+  );
+
   const pages = useMemo<Navigator>(() => {
     const push = (page: ReactNode, options?: PushOptions) => {
       const below = alive(stack.current).at(-1);
@@ -152,37 +173,46 @@ export function StackNavigator({ root }: { root: ReactNode }) {
         phase: 'pending',
       };
       flushSync(() => commit([...stack.current, entry]));
-      history.pushState({ zentaDepth: alive(stack.current).length - 1 }, '');
+      if (!restoring.current)
+        history.pushState({ zentaDepth: alive(stack.current).length - 1 }, '');
       const from = below && layers.current.get(below.key);
       if (!heroMove(from, layers.current.get(entry.key), () => setPhase(entry.key, 'idle'))) {
         setPhase(entry.key, motionAllowed() ? 'entering' : 'idle');
       }
     };
-    return { push, pop: () => history.back() };
-  }, [commit, setPhase]);
+    const pop = () => (restoring.current ? popTo(alive(stack.current).length - 2) : history.back());
+    return { push, pop };
+  }, [commit, setPhase, popTo]);
 
   useEffect(() => {
     // After a reload the entries of the pages that were open are still there, the pages are not:
     // step back to the entry of the root, so that one back from the home menu leaves the app.
-    const above = depthOfState(history.state);
-    if (above > 0) history.go(-above);
-    else history.replaceState({ zentaDepth: 0 }, '');
-    const onPopState = (event: PopStateEvent) => {
-      const pages = alive(stack.current);
-      const depth = depthOfState(event.state);
-      // A page above the stack cannot be rebuilt: step back to where the stack stands.
-      if (depth >= pages.length) return history.go(pages.length - 1 - depth);
-      const leaving = new Set(pages.slice(depth + 1).map((entry) => entry.key));
-      if (leaving.size === 0) return;
-      const remove = () => commit(stack.current.filter((entry) => !leaving.has(entry.key)));
-      const [top, target] = [pages.at(-1)?.key ?? -1, pages[depth]?.key ?? -1];
-      if (heroMove(layers.current.get(top), layers.current.get(target), remove)) return;
-      if (!motionAllowed()) return remove();
-      commit(stack.current.map((e) => (leaving.has(e.key) ? { ...e, phase: 'leaving' } : e)));
+    // The step arrives later, as a popstate; a page opened before it gets its entry then, since
+    // until then the history does not stand where the stack does. (Asked once: a remount of the
+    // effect finds the old entry's state still there.)
+    let limit: number | undefined;
+    const restored = () => {
+      restoring.current = false;
+      clearTimeout(limit);
+      const open = alive(stack.current).length;
+      for (let depth = 1; depth < open; depth++) history.pushState({ zentaDepth: depth }, '');
     };
+    const onPopState = (event: PopStateEvent) =>
+      restoring.current ? restored() : popTo(depthOfState(event.state));
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [commit]);
+    if (restoring.current === undefined) {
+      const above = depthOfState(history.state);
+      restoring.current = above > 0;
+      if (above > 0) history.go(-above);
+      else history.replaceState({ zentaDepth: 0 }, '');
+    }
+    // An engine that does not step back (nothing to step back to) reports nothing.
+    if (restoring.current) limit = window.setTimeout(restored, RESTORE_LIMIT);
+    return () => {
+      clearTimeout(limit);
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [popTo]);
 
   const settled = entries.findLastIndex((entry) => entry.phase === 'idle');
   const topLive = entries.findLastIndex((entry) => entry.phase !== 'leaving');

@@ -84,6 +84,35 @@ test('a touch on the drawn menu before the app runs opens its section once, when
   await expect(title).toHaveCount(1);
 });
 
+test('a touch on the drawn menu after a reload above it keeps the section it opened', async ({
+  page,
+}) => {
+  const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+  await page.goto('/');
+  await hydrated(page);
+  await home(page).getByRole('button', { name: 'Cursos Descripción' }).tap();
+  await expect(heading('Cursos')).toBeVisible();
+
+  // The app starts with the touch already there: it steps the history back to the menu's entry
+  // and opens the touched section in the same moment.
+  const release = await holdAppScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  await home(page).getByRole('button', { name: 'Búsqueda Resumenes o personas' }).tap();
+  release();
+  await hydrated(page);
+  await expect(heading('Búsqueda')).toBeVisible();
+  // The step back has come and gone by the time the page has settled.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await expect(heading('Búsqueda')).toBeVisible();
+  await expect(home(page)).toBeHidden();
+
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await expect(heading('Búsqueda')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/127\.0\.0\.1/);
+});
+
 test('before the first paint the page asks for its style sheet and the menu faces only', async ({
   page,
 }) => {
