@@ -11,28 +11,27 @@ import { missingScreens, sectionTitles } from './ui/screens.tsx';
 import type { Screens, SectionName } from './ui/screens.tsx';
 import { SectionFailure } from './ui/section_failure.tsx';
 
-/** A programme section's screen and what it asks for as it opens, before it is drawn. */
-interface ProgrammeScreen {
+/** A section's screen, and what it asks for as it opens, before it is drawn (programme sections). */
+interface SectionCode {
   Screen: ComponentType;
   open?: () => void;
 }
 
 /**
  * A programme section's screen, loaded with what programme sections need. The database starts as
- * soon as its code is there, while the screen's own code may still be on its way; the screen's
- * first query is sent once both are in, while React draws it.
+ * soon as its code is there, while the screen's own code may still be on its way.
  */
-async function programmeScreen(screen: Promise<ProgrammeScreen>): Promise<ComponentType> {
+async function programmeScreen(screen: Promise<SectionCode>): Promise<SectionCode> {
   const pages = import('./programme_pages.tsx');
   void pages.then(
     ({ startProgrammeDatabase }) => startProgrammeDatabase(),
     () => undefined,
   );
   const [{ programmeSection }, { Screen, open }] = await Promise.all([pages, screen]);
-  const section = programmeSection(Screen);
-  open?.();
-  return section;
+  return { Screen: programmeSection(Screen), open };
 }
+
+const only = (Screen: ComponentType): SectionCode => ({ Screen });
 
 /** The screen of each section, by its name. */
 export const sectionLoaders = {
@@ -50,31 +49,31 @@ export const sectionLoaders = {
         open: module.openCarteles,
       })),
     ),
-  PestoDemo: () => import('./ui/pesto_demo.tsx').then((module) => module.PestoDemo),
+  PestoDemo: () => import('./ui/pesto_demo.tsx').then((module) => only(module.PestoDemo)),
   CursosHomePage: () =>
-    import('./ui/cursos/cursos_homepage.tsx').then((module) => module.CursosHomePage),
-  EventosPage: () => import('./ui/eventos.tsx').then((module) => module.EventosPage),
+    import('./ui/cursos/cursos_homepage.tsx').then((module) => only(module.CursosHomePage)),
+  EventosPage: () => import('./ui/eventos.tsx').then((module) => only(module.EventosPage)),
   PatrocinadoresPage: () =>
-    import('./ui/patrocinadores.tsx').then((module) => module.PatrocinadoresPage),
-  ExpoPage: () => import('./ui/expo.tsx').then((module) => module.ExpoPage),
+    import('./ui/patrocinadores.tsx').then((module) => only(module.PatrocinadoresPage)),
+  ExpoPage: () => import('./ui/expo.tsx').then((module) => only(module.ExpoPage)),
   SearchPage: () =>
     programmeScreen(
       import('./ui/search/search_page.tsx').then((module) => ({ Screen: module.SearchPage })),
     ),
-  HeroExample: () => import('./ui/mapa.tsx').then((module) => module.HeroExample),
-} satisfies Record<SectionName, () => Promise<ComponentType>>;
+  HeroExample: () => import('./ui/mapa.tsx').then((module) => only(module.HeroExample)),
+} satisfies Record<SectionName, () => Promise<SectionCode>>;
 
 /** Each section's code, asked for once and shared by its openings; a load that failed is forgotten. */
-const loads = new Map<SectionName, Promise<ComponentType>>();
+const loads = new Map<SectionName, Promise<SectionCode>>();
 /** The screens whose code has come, drawn at once by a later opening. */
-const loaded = new Map<SectionName, ComponentType>();
+const loaded = new Map<SectionName, SectionCode>();
 
 /**
  * Loads a section's code. A load that fails is forgotten, so that the next opening of the section
  * asks for its code again; the page that saw the failure keeps its own failed screen and does not
  * retry by itself.
  */
-function loadSection(name: SectionName): Promise<ComponentType> {
+function loadSection(name: SectionName): Promise<SectionCode> {
   let load = loads.get(name);
   if (!load) {
     const own = sectionLoaders[name]().then(
@@ -93,8 +92,7 @@ function loadSection(name: SectionName): Promise<ComponentType> {
   return load;
 }
 
-type Opening =
-  { screen: ComponentType } | { failed: unknown } | { waiting: Promise<ComponentType> };
+type Opening = { screen: ComponentType } | { failed: unknown } | { waiting: Promise<SectionCode> };
 
 /** Draws the screen, or nothing while its code is on its way; a failed load is thrown to the boundary. */
 function Opened({ opening }: { opening: Opening }) {
@@ -105,6 +103,14 @@ function Opened({ opening }: { opening: Opening }) {
 }
 
 /**
+ * Loads a section's code ahead of its first opening; nothing is asked of the database. A load that
+ * fails is forgotten, as one of an opening is, and the opening asks again.
+ */
+export function prepareSection(name: SectionName): void {
+  loadSection(name).catch(() => undefined);
+}
+
+/**
  * The screen of one section, drawn once its code is there (a blank page until then). The code's
  * arrival is an ordinary update, not a suspended render's retry: React holds the commit of a
  * retry until 300 ms after the blank page was shown, which is most of a first opening's time.
@@ -112,15 +118,21 @@ function Opened({ opening }: { opening: Opening }) {
 export function Section({ name }: { name: SectionName }) {
   // Held by the page, so that a failed load stays failed here while a new opening tries again.
   const [opening, setOpening] = useState<Opening>(() => {
-    const screen = loaded.get(name);
-    return screen ? { screen } : { waiting: loadSection(name) };
+    const code = loaded.get(name);
+    return code ? { screen: code.Screen } : { waiting: loadSection(name) };
   });
   const waiting = 'waiting' in opening ? opening.waiting : undefined;
   useEffect(() => {
     if (!waiting) return;
     let live = true;
     waiting.then(
-      (screen) => live && setOpening({ screen }),
+      ({ Screen, open }) => {
+        if (!live) return;
+        // Its first query leaves now, while React draws it; a screen drawn at the touch, its
+        // code already there, asks as its list is laid out, in that same task.
+        open?.();
+        setOpening({ screen: Screen });
+      },
       (error: unknown) => live && setOpening({ failed: error }),
     );
     return () => {

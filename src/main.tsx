@@ -7,6 +7,7 @@ import '@fontsource/google-sans/latin-700.css';
 import './ui/style/global.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app.tsx';
+import { prepareSection } from './app_screens.tsx';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -40,3 +41,14 @@ if (container.hasChildNodes()) {
 for (const face of document.fonts) {
   if (face.family.replace(/"/g, '') === 'Google Sans') face.load().catch(() => undefined);
 }
+
+// Once the page has loaded and sits idle, the oral sessions' code is loaded and with it the
+// SQLite worker started, its engine compiled: the first programme screen then waits for neither.
+// Nothing is read from or written to the database's storage until a screen queries.
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 300);
+const prepare = () => whenIdle(() => prepareSection('Presentaciones'));
+if (document.readyState === 'complete') prepare();
+else addEventListener('load', prepare, { once: true });

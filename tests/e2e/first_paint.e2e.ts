@@ -116,6 +116,10 @@ test('a touch on the drawn menu after a reload above it keeps the section it ope
 test('before the first paint the page asks for its style sheet and the menu faces only', async ({
   page,
 }) => {
+  // The page never idle: what loads then (the oral sessions' code) is another test's.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
   await page.goto('/');
   await hydrated(page);
   const { painted, fetched } = await page.evaluate(() => {

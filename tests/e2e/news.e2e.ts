@@ -177,15 +177,18 @@ test.describe('with the feed answered per test', () => {
     const body = JSON.stringify(odd);
     await page.route(`**${NEWS_PATH}*`, answer(200, 'application/json; charset=utf-8', body));
     await page.goto('/');
+    // The SQLite worker, started while the menu sits idle, is not the news screen's.
+    const isParse = (url: string) => /\/parse_worker-[\w-]+\.js$/.test(new URL(url).pathname);
     const started: string[] = [];
-    page.on('worker', (worker) => started.push(new URL(worker.url()).pathname));
+    page.on('worker', (worker) => started.push(worker.url()));
     await openNews(page);
     const shown = await cardLines(page);
     // The parse ran in a worker of its own, which ended with it.
-    expect(started).toEqual([expect.stringMatching(/\/parse_worker-[\w-]+\.js$/)]);
-    await expect.poll(() => page.workers().length).toBe(0);
+    const parse = started.filter(isParse);
+    expect(parse).toHaveLength(1);
+    await expect.poll(() => page.workers().filter((worker) => isParse(worker.url()))).toEqual([]);
     // It compiles no WebAssembly, so its script runs under the page's own policy.
-    const policy = (await page.request.get(started[0]!)).headers()['content-security-policy'];
+    const policy = (await page.request.get(parse[0]!)).headers()['content-security-policy'];
     expect(policy).toBe(
       await page.request.get('/').then((r) => r.headers()['content-security-policy']),
     );

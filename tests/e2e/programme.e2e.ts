@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { appRoot } from './servers.ts';
-import { dbLines, firstStart, laterStart } from './storage_steps.ts';
+import { databaseFiles, dbLines, firstStart, laterStart } from './storage_steps.ts';
 import {
   cardOf,
   cards,
@@ -52,6 +52,31 @@ test.describe('Presentaciones', () => {
     await openSection(page, 'Presentaciones Salones');
     await expect(cardOf(page, first.Clave)).toBeVisible();
     expect(dbLines(lines)).toEqual(laterStart());
+  });
+
+  test('the menu left idle has the oral sessions ready and SQLite started, with nothing copied', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await page.reload();
+    const sqlite = () => page.workers().find((worker) => /\/sqlite_worker-/.test(worker.url()));
+    await expect.poll(() => sqlite() !== undefined).toBe(true);
+    // Its engine fetched (and compiled) by the worker itself.
+    await expect
+      .poll(() =>
+        sqlite()!.evaluate(() =>
+          performance.getEntriesByType('resource').some(({ name }) => /\.wasm$/.test(name)),
+        ),
+      )
+      .toBe(true);
+    expect(await databaseFiles(page)).toEqual({});
+    expect(dbLines(lines)).toEqual([]);
+
+    // The touch draws the screen at once, its code already there, and its list asks as before.
+    await openSection(page, 'Presentaciones Salones');
+    await expect(cardOf(page, data.oral('2019-10-28', 1)[0]!.Clave)).toBeVisible();
+    expect(lines).toContain(`${FETCH}(2019-10-28,1)`);
+    expect(dbLines(lines)).toEqual(firstStart());
   });
 
   test('"MIE" keeps room C, a swipe moves to the next room, a card opens its abstract', async ({

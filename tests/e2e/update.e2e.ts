@@ -238,6 +238,7 @@ test('a new version waits while a page of the old one is open and takes over at 
     watch(page);
     // The app is installed by a first visit, whose page the new worker takes charge of: that
     // page, still open, goes on with its own version like a page started under the worker.
+    const first = scriptsOf(page);
     await page.goto(origin.url);
     await expect(home(page)).toBeVisible();
     await waitForPrecache(page);
@@ -262,8 +263,10 @@ test('a new version waits while a page of the old one is open and takes over at 
       const scripts = scriptsOf(page);
       await browse(page, OLD_TITLE);
       const names = scripts.map(({ name }) => name);
-      // Its lazy chunks are the old ones, which the server no longer has: its worker answers.
-      expect(names).toContain(screen[0]);
+      // The oral sessions' code came while the menu sat idle, before the new version was there;
+      // every chunk asked for since is the old version's, answered by its worker.
+      expect(first.map(({ name }) => name)).toContain(screen[0]);
+      expect(names.length).toBeGreaterThan(0);
       expect(names.filter((name) => [...next.renamed.values()].includes(name))).toEqual([]);
       expect(scripts.filter(({ status, fromWorker }) => status !== 200 || !fromWorker)).toEqual([]);
       expect(await page.locator(`meta[name="${MARKER.name}"]`).count()).toBe(0);
