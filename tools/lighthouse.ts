@@ -16,8 +16,11 @@ export interface LighthouseFigures {
   lcpMs: number;
   cls: number;
   tbtMs: number;
+  /** The home menu's own script (the app's entry). */
   scriptBytes: number;
-  scriptRequests: number;
+  /** What the page loads once it sits idle, ahead of the first programme screen. */
+  idleScriptBytes: number;
+  idleScripts: string[];
   /** Audits of the accessibility and best-practices categories that did not pass. */
   failing: { category: string; id: string; title: string }[];
 }
@@ -36,6 +39,7 @@ function chromeFlags(): string[] {
 }
 
 interface NetworkItem {
+  url?: string;
   resourceType?: string;
   transferSize?: number;
 }
@@ -47,6 +51,10 @@ function figuresOf(lhr: Result): LighthouseFigures {
   const items = (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)
     ?.items;
   const scripts = (items ?? []).filter((item) => item.resourceType === 'Script');
+  const isEntry = (item: NetworkItem) => /\/assets\/index-[\w-]+\.js$/.test(item.url ?? '');
+  const bytes = (list: NetworkItem[]) =>
+    list.reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  const idle = scripts.filter((item) => !isEntry(item));
   const failing = (['accessibility', 'best-practices'] as const).flatMap((category) =>
     (lhr.categories[category]?.auditRefs ?? [])
       .map((ref) => lhr.audits[ref.id]!)
@@ -58,8 +66,9 @@ function figuresOf(lhr: Result): LighthouseFigures {
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
     cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
     tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
-    scriptBytes: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
-    scriptRequests: scripts.length,
+    scriptBytes: bytes(scripts.filter(isEntry)),
+    idleScriptBytes: bytes(idle),
+    idleScripts: idle.map((item) => new URL(item.url ?? '', 'http://x').pathname.split('/').pop()!),
     failing,
   };
 }
@@ -162,11 +171,16 @@ export function printLighthouse(runs: readonly LighthouseFigures[]): void {
     (v) => `${v.toFixed(0)} ms`,
   );
   row(
-    'JavaScript of the first screen',
+    'JavaScript of the home menu (its entry)',
     runs.map((figures) => figures.scriptBytes),
     (v) => `${(v / 1024).toFixed(1)} KB`,
   );
-  console.log(`  script requests of the first screen: ${runs[0]!.scriptRequests}`);
+  row(
+    'JavaScript loaded once it sits idle',
+    runs.map((figures) => figures.idleScriptBytes),
+    (v) => `${(v / 1024).toFixed(1)} KB`,
+  );
+  console.log(`  loaded once idle: ${runs[0]!.idleScripts.join(', ') || 'nothing'}`);
   const failing = new Map(
     runs.flatMap((figures) => figures.failing).map((audit) => [audit.id, audit]),
   );
