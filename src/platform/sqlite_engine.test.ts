@@ -85,3 +85,18 @@ describe('SqliteEngine.select', () => {
     expect(engine.select(handle, 'SELECT s FROM t', []).map((row) => row.s)).toEqual(expected);
   });
 });
+
+describe('SqliteEngine.warm', () => {
+  it('runs its own queries and leaves the databases it holds as they were', async () => {
+    const source = new Database(':memory:');
+    source.exec(`CREATE TABLE h (id INTEGER); INSERT INTO h VALUES (7);`);
+    const { engine, handle } = await engineOn(source);
+    source.close();
+
+    engine.warm();
+    expect(engine.select(handle, 'SELECT id FROM h', [])).toEqual([{ id: 7 }]);
+    // Its own database is gone with it: the next opening gets the next handle.
+    const next = engine.openBytes(new Uint8Array(0));
+    expect(() => engine.select(next - 1, 'SELECT 1', [])).toThrow(/no open database/);
+  });
+});

@@ -26,6 +26,30 @@ export class SqliteEngine {
     return engine;
   }
 
+  /**
+   * Runs the paths of the programme's queries once, on a small database of its own that no file
+   * holds: the engine's WebAssembly functions are compiled at their first call, which would
+   * otherwise fall to the first opening and the first query of a participant.
+   */
+  warm(): void {
+    const { capi, oo1 } = this.sqlite3;
+    const scratch = new oo1.DB();
+    let bytes: Uint8Array;
+    try {
+      scratch.exec(WARM_SCHEMA);
+      bytes = capi.sqlite3_js_db_export(scratch);
+    } finally {
+      scratch.close();
+    }
+    const handle = this.openBytes(bytes);
+    try {
+      for (const [sql, bind] of WARM_QUERIES) this.selectTable(handle, sql, bind);
+    } finally {
+      this.databases.get(handle)?.close();
+      this.databases.delete(handle);
+    }
+  }
+
   /** Opens a database from the bytes of its file; gives a handle for `select`. */
   openBytes(bytes: Uint8Array): number {
     const { capi, wasm, oo1 } = this.sqlite3;
@@ -171,5 +195,26 @@ class AsciiTexts {
     }
   }
 }
+
+/** A table shaped like the programme's, with a row of each kind of text. */
+const WARM_SCHEMA = `CREATE TABLE h (id INTEGER PRIMARY KEY, clave TEXT, fecha TEXT, sala INTEGER, d INTEGER);
+CREATE TABLE a (id INTEGER, body TEXT);
+CREATE INDEX h_fecha ON h (fecha, sala);
+INSERT INTO h VALUES (1, 'GEO-01', '2019-10-28', 1, 20), (2, 'SIS-02', '2019-10-28', 1, 90);
+INSERT INTO a VALUES (1, 'Geofísica y sismología'), (2, 'Abstract');`;
+
+/** The shapes of the programme's queries: subqueries per row, a range, an order, a LIKE. */
+const WARM_QUERIES: readonly (readonly [string, SqlValue[]])[] = [
+  [
+    'SELECT h.id, h.clave, (SELECT a.body FROM a WHERE a.id = h.id) AS body FROM h ' +
+      'WHERE h.fecha = ? AND h.sala = ? AND h.d < 60 ORDER BY h.clave',
+    ['2019-10-28', 1],
+  ],
+  [
+    'SELECT h.id FROM h, a WHERE (h.clave LIKE ?1 OR a.body LIKE ?1) AND a.id = h.id ' +
+      'ORDER BY h.fecha, h.sala',
+    ['%geo%'],
+  ],
+];
 
 let engine: Promise<SqliteEngine> | undefined;

@@ -26,6 +26,9 @@ self.onmessage = async (event: MessageEvent<SqliteRequest>) => {
 
 holdLifeLock((navigator as { locks?: LockManager }).locks, (message) => self.postMessage(message));
 
-// The engine's WebAssembly is fetched and compiled at once, while the copy is under way. A load
-// that fails here is tried again by the first opening, which reports it.
-SqliteEngine.load().catch(() => undefined);
+// The engine's WebAssembly is fetched and compiled at once, and its query paths run once, before
+// the first opening. A load that fails here is tried again by the first opening, which reports it;
+// a warm-up that fails leaves the engine as it was loaded.
+SqliteEngine.load()
+  .then((engine) => engine.warm())
+  .catch(() => undefined);
