@@ -37,22 +37,69 @@ class HeldBytes {
   }
 }
 
+/**
+ * The bytes of the file this worker wrote last, while the file stands as written: the opening
+ * that follows a copy takes them instead of reading the file back. Anything else done to that
+ * file forgets them.
+ */
+class LastWritten {
+  private file: { path: string; bytes: Uint8Array } | undefined;
+
+  wrote(path: string, bytes: Uint8Array): void {
+    this.file = { path, bytes };
+  }
+
+  moved(from: string, to: string): void {
+    if (this.file?.path === from) this.file = { path: to, bytes: this.file.bytes };
+    else this.forget(to);
+  }
+
+  forget(path: string): void {
+    if (this.file?.path === path) this.file = undefined;
+  }
+
+  take(path: string): Uint8Array | undefined {
+    if (this.file?.path !== path) return undefined;
+    const { bytes } = this.file;
+    this.file = undefined;
+    return bytes;
+  }
+}
+
 type Handlers = {
   [K in SqliteOperation]: (args: SqliteArgs<K>) => SqliteResult<K> | Promise<SqliteResult<K>>;
 };
 
 function handlers(directory: DatabaseDirectory, held: HeldBytes): Handlers {
+  const written = new LastWritten();
   return {
     directoryExists: ({ path }) => directory.directoryExists(path),
     createDirectory: ({ path }) => directory.createDirectory(path),
     fileExists: ({ path }) => directory.fileExists(path),
     loadAsset: async ({ url, key, sha256 }) => held.hold(await fetchAsset(url, key, { sha256 })),
-    writeFile: ({ path, bytes, flush }) => directory.writeFile(path, held.take(bytes), flush),
-    moveFile: ({ from, to }) => directory.moveFile(from, to),
+    writeFile: async ({ path, bytes, flush }) => {
+      written.forget(path);
+      const whole = held.take(bytes);
+      await directory.writeFile(path, whole, flush);
+      written.wrote(path, whole);
+    },
+    moveFile: async ({ from, to }) => {
+      try {
+        await directory.moveFile(from, to);
+        written.moved(from, to);
+      } catch (error) {
+        written.forget(from);
+        written.forget(to);
+        throw error;
+      }
+    },
     listFiles: ({ path }) => directory.listFiles(path),
-    deleteFile: ({ path }) => directory.deleteFile(path),
+    deleteFile: async ({ path }) => {
+      written.forget(path);
+      await directory.deleteFile(path);
+    },
     open: async ({ path }) => {
-      const bytes = await directory.readFile(path);
+      const bytes = written.take(path) ?? (await directory.readFile(path));
       assertDatabaseFile(path, bytes);
       return (await SqliteEngine.load()).openBytes(bytes);
     },
