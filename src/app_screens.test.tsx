@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ResumenInfo } from './model/resumen_info.ts';
 import { NavigatorContext } from './platform/navigation.tsx';
 import { installProgramme } from './test/programme_fixture.ts';
 import { TestPages } from './test/screens.tsx';
-import { Section, sectionLoaders } from './app_screens.tsx';
+import { Section, appScreens, prepareSection, sectionLoaders } from './app_screens.tsx';
 import { programmeSection } from './programme_pages.tsx';
 import { DetailPage } from './ui/detail_page.tsx';
 import { NewsServicesContext } from './ui/eventos.tsx';
@@ -45,6 +45,23 @@ describe('sectionTitles', () => {
     const [first] = await screen.findAllByRole('heading', { level: 1 });
     const [named] = screen.getAllByRole('heading', { level: 1, name: sectionTitles[name] });
     expect(named).toBe(first);
+  });
+});
+
+describe('the page of the oral sessions, made at the touch', () => {
+  it('asks for its first list before it is drawn, once, and draws that answer', async () => {
+    await prepareSection('Presentaciones');
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    const ROOM_A =
+      'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-28,1)';
+    const queries = () => log.mock.calls.filter(([line]) => line === ROOM_A);
+    const page = appScreens.section('Presentaciones');
+    expect(queries()).toHaveLength(1);
+    render(<TestPages pages={pages()}>{page}</TestPages>);
+    const roomA = await screen.findByRole('tabpanel', { name: 'Sala A' });
+    await within(roomA).findByText('A-LIC');
+    expect(queries()).toHaveLength(1);
   });
 });
 

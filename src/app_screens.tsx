@@ -4,7 +4,7 @@
  * first time it opens, so the home menu carries only what it draws; the service worker keeps every
  * chunk. The screens reach one another only through this directory (`ui/screens.tsx`).
  */
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { MainPage } from './ui/main_page.tsx';
 import { missingScreens, sectionTitles } from './ui/screens.tsx';
@@ -106,20 +106,29 @@ function Opened({ opening }: { opening: Opening }) {
  * Loads a section's code ahead of its first opening; nothing is asked of the database. A load that
  * fails is forgotten, as one of an opening is, and the opening asks again.
  */
-export function prepareSection(name: SectionName): void {
-  loadSection(name).catch(() => undefined);
+export function prepareSection(name: SectionName): Promise<void> {
+  return loadSection(name).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**
  * The screen of one section, drawn once its code is there (a blank page until then). The code's
  * arrival is an ordinary update, not a suspended render's retry: React holds the commit of a
  * retry until 300 ms after the blank page was shown, which is most of a first opening's time.
+ *
+ * A programme screen asks for its first list before it is drawn, and is then drawn as a
+ * transition, in slices: between them the steps of that query (the first copy of the database
+ * included) go on, each of which needs this thread for a moment. Drawn in one piece, the screen
+ * would hold them all back until it was done.
  */
-export function Section({ name }: { name: SectionName }) {
+export function Section({ name, asked = false }: { name: SectionName; asked?: boolean }) {
   // Held by the page, so that a failed load stays failed here while a new opening tries again.
   const [opening, setOpening] = useState<Opening>(() => {
     const code = loaded.get(name);
-    return code ? { screen: code.Screen } : { waiting: loadSection(name) };
+    if (!code) return { waiting: loadSection(name) };
+    return code.open ? { waiting: Promise.resolve(code) } : { screen: code.Screen };
   });
   const waiting = 'waiting' in opening ? opening.waiting : undefined;
   useEffect(() => {
@@ -128,22 +137,32 @@ export function Section({ name }: { name: SectionName }) {
     waiting.then(
       ({ Screen, open }) => {
         if (!live) return;
-        // Its first query leaves now, while React draws it; a screen drawn at the touch, its
-        // code already there, asks as its list is laid out, in that same task.
-        open?.();
-        setOpening({ screen: Screen });
+        if (!open) return setOpening({ screen: Screen });
+        if (!asked) open();
+        startTransition(() => setOpening({ screen: Screen }));
       },
       (error: unknown) => live && setOpening({ failed: error }),
     );
     return () => {
       live = false;
     };
-  }, [waiting]);
+  }, [waiting, asked]);
   return (
     <SectionFailure title={sectionTitles[name]}>
       <Opened opening={opening} />
     </SectionFailure>
   );
+}
+
+/**
+ * A section's page, made at the touch that opens it: a programme screen whose code is there asks
+ * for its first list at once, before the page is drawn, so that the database's first steps (its
+ * lock among them) run while it is.
+ */
+function openSection(name: SectionName) {
+  const open = loaded.get(name)?.open;
+  open?.();
+  return <Section name={name} asked={open !== undefined} />;
 }
 
 /**
@@ -153,5 +172,5 @@ export function Section({ name }: { name: SectionName }) {
 export const appScreens: Screens = {
   ...missingScreens,
   home: () => <MainPage />,
-  section: (name) => <Section name={name} />,
+  section: openSection,
 };

@@ -49,6 +49,6 @@ const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(run, { timeout: 2000 })
     : setTimeout(run, 300);
-const prepare = () => whenIdle(() => prepareSection('Presentaciones'));
+const prepare = () => whenIdle(() => void prepareSection('Presentaciones'));
 if (document.readyState === 'complete') prepare();
 else addEventListener('load', prepare, { once: true });
