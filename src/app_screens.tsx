@@ -92,6 +92,9 @@ function loadSection(name: SectionName): Promise<SectionCode> {
   return load;
 }
 
+/** Whether a programme screen of this page has asked for a list, and so opened the database. */
+let databaseOpened = false;
+
 type Opening = { screen: ComponentType } | { failed: unknown } | { waiting: Promise<SectionCode> };
 
 /** Draws the screen, or nothing while its code is on its way; a failed load is thrown to the boundary. */
@@ -118,10 +121,11 @@ export function prepareSection(name: SectionName): Promise<void> {
  * arrival is an ordinary update, not a suspended render's retry: React holds the commit of a
  * retry until 300 ms after the blank page was shown, which is most of a first opening's time.
  *
- * A programme screen asks for its first list before it is drawn, and is then drawn as a
- * transition, in slices: between them the steps of that query (the first copy of the database
- * included) go on, each of which needs this thread for a moment. Drawn in one piece, the screen
- * would hold them all back until it was done.
+ * A programme screen asks for its first list before it is drawn. The first of the page is then
+ * drawn as a transition, in slices: its query opens the database (copying it at the first start),
+ * whose steps go on between the slices, each needing this thread for a moment; drawn in one piece,
+ * the screen would hold them all back until it was done. A later one, whose query is answered at
+ * once, is drawn in one piece, which is sooner.
  */
 export function Section({ name, asked = false }: { name: SectionName; asked?: boolean }) {
   // Held by the page, so that a failed load stays failed here while a new opening tries again.
@@ -139,7 +143,10 @@ export function Section({ name, asked = false }: { name: SectionName; asked?: bo
         if (!live) return;
         if (!open) return setOpening({ screen: Screen });
         if (!asked) open();
-        startTransition(() => setOpening({ screen: Screen }));
+        const draw = () => setOpening({ screen: Screen });
+        if (databaseOpened) return draw();
+        databaseOpened = true;
+        startTransition(draw);
       },
       (error: unknown) => live && setOpening({ failed: error }),
     );
