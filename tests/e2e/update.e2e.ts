@@ -264,9 +264,10 @@ test('a new version waits while a page of the old one is open and takes over at 
       await browse(page, OLD_TITLE);
       const names = scripts.map(({ name }) => name);
       // The oral sessions' code came while the menu sat idle, before the new version was there;
-      // every chunk asked for since is the old version's, answered by its worker.
+      // every chunk asked for since is the old version's (some of them the new server no longer
+      // has), answered by its worker.
       expect(first.map(({ name }) => name)).toContain(screen[0]);
-      expect(names.length).toBeGreaterThan(0);
+      expect(names.filter((name) => next.renamed.has(name))).not.toEqual([]);
       expect(names.filter((name) => [...next.renamed.values()].includes(name))).toEqual([]);
       expect(scripts.filter(({ status, fromWorker }) => status !== 200 || !fromWorker)).toEqual([]);
       expect(await page.locator(`meta[name="${MARKER.name}"]`).count()).toBe(0);
