@@ -11,7 +11,6 @@ import {
   consoleLines,
   dayButton,
   failOnPageErrors,
-  hydrated,
   openProgramme,
   roomList,
 } from './programme_steps.ts';
@@ -122,9 +121,6 @@ for (const { kind, body, contentType, error } of badBodies(asset)) {
           (await navigator.storage.getDirectory()).removeEntry('databases', { recursive: true }),
         );
         await page.reload();
-        // Reloaded on the oral sessions, the app steps back to the menu's entry of the history
-        // as it starts; the touch waits for the app, so that step cannot take its page away.
-        await hydrated(page);
         lines.length = 0;
         await openProgramme(page);
         await expectRefused(page, error);
