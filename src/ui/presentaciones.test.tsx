@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ResumenInfo } from '../model/resumen_info.ts';
 import type { SqlRow } from '../model/resumen_info.ts';
@@ -204,10 +204,48 @@ describe('Presentaciones', () => {
     const drawn = await within(roomC()).findByText('C-LUN', {}, { timeout: 2000 });
     await userEvent.click(screen.getByRole('tab', { name: 'C' }));
     expect(within(panel('C')).getByText('C-LUN')).toBe(drawn);
-    const queried = lines()
-      .filter((line) => line.includes('fetchSessionFromDatabase('))
-      .map((line) => line.replace(/^.*\(2019-10-28,/, ''));
-    expect(queried.toSorted()).toEqual(['1)', '2)', '3)', '4)']);
+    const queried = () =>
+      lines()
+        .filter((line) => line.includes('fetchSessionFromDatabase('))
+        .map((line) => line.replace(/^.*\(2019-10-28,/, ''));
+    // Room D comes beside C once C is shown; C itself is not asked for again.
+    await vi.waitFor(() => expect(queried()).toHaveLength(4));
+    expect(queried().toSorted()).toEqual(['1)', '2)', '3)', '4)']);
+  });
+
+  it('a touch only selects: the pages around the new one come, and the old go, once it is drawn', async () => {
+    const lines = consoleLines();
+    const queries = () => lines().filter((line) => line.includes('fetchSessionFromDatabase('));
+    const hidden = (room: number) => screen.getAllByRole('tabpanel', { hidden: true })[room]!;
+    show(<Presentaciones />);
+    const monday = await within(panel('A')).findByText('A-LIC');
+
+    // A room two tabs away: room A stays drawn through the touch's own commit.
+    fireEvent.click(screen.getByRole('tab', { name: 'C' }));
+    expect(monday.isConnected).toBe(true);
+    expect(await within(panel('C')).findByText('C-LUN')).toBeTruthy();
+    await vi.waitFor(() => expect(monday.isConnected).toBe(false));
+    await vi.waitFor(() => expect(queries()).toHaveLength(4));
+
+    // A day: the touch asks for the shown room only; the old day's lists stay, hidden, until
+    // its list is drawn, and the rooms beside it are asked for after that.
+    const roomC = within(panel('C')).getByText('C-LUN');
+    const asked = queries().length;
+    fireEvent.click(screen.getByRole('button', { name: 'MIE' }));
+    expect(queries().slice(asked)).toEqual([
+      'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-30,3)',
+    ]);
+    expect(roomC.isConnected).toBe(true);
+    expect(roomC.closest('[hidden]')).not.toBeNull();
+    await within(panel('C')).findByText('C-MIE');
+    await within(hidden(3)).findByText('D-MIE', {}, { timeout: 2000 });
+    expect(roomC.isConnected).toBe(false);
+    expect(queries().slice(asked).toSorted()).toEqual(
+      ['2', '3', '4'].map(
+        (sala) =>
+          `Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-30,${sala})`,
+      ),
+    );
   });
 
   it('a room without talks that day is blank, without a message', async () => {

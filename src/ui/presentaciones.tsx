@@ -112,13 +112,8 @@ export function Presentaciones() {
         index={room}
         onIndex={setRoom}
         label={(i) => `Sala ${ROOM_TABS[i]}`}
-        page={(i) => (
-          <GetPresentacionesList
-            key={`${day.fecha}#${day.build}`}
-            fecha={day.fecha}
-            sala={String(i + 1)}
-          />
-        )}
+        generation={`${day.fecha}#${day.build}`}
+        page={(i) => <GetPresentacionesList fecha={day.fecha} sala={String(i + 1)} />}
       />
       <BottomBar items={DAY_ITEMS} selected={day.index} onSelect={onTabTapped} label="Días" />
     </div>

@@ -24,6 +24,8 @@ export function usePageDrawn(): (() => void) | null {
   return useContext(PageDrawn);
 }
 
+type Generation = string | number;
+
 interface SwipePagesProps {
   count: number;
   index: number;
@@ -31,23 +33,72 @@ interface SwipePagesProps {
   /** Draws page `i`; only the selected page and its neighbours are drawn. */
   page: (i: number) => ReactNode;
   label: (i: number) => string;
+  /**
+   * What the pages show: a new value makes every page anew (its content is mounted again). The
+   * pages of the previous value stay in the document, hidden, until the new selected page is
+   * drawn, so the touch that asked for new pages does not also take the old ones apart.
+   */
+  generation?: Generation;
 }
+
+/**
+ * The pages drawn besides the selected one: the page selected before it, and once that page said
+ * it was drawn, its neighbours.
+ */
+interface Settled {
+  readonly generation: Generation;
+  readonly index: number;
+  readonly neighbours: boolean;
+}
+
+/** The pages of a previous generation, hidden until the new selected page is drawn. */
+interface Retired {
+  readonly generation: Generation;
+  readonly page: (i: number) => ReactNode;
+  readonly drawn: readonly number[];
+}
+
+const near = (settled: Settled, generation: Generation, i: number) =>
+  settled.generation === generation &&
+  (i === settled.index || (settled.neighbours && Math.abs(i - settled.index) <= 1));
 
 /**
  * Pages side by side that follow sideways swipes (native scroll snapping) and the selected
  * index (a tab touch). The neighbours are drawn too, so a swipe shows them as they slide in, but
  * only once the selected page has painted its content (see `usePageDrawn`): the first screen
- * does not wait for three lists, nor share the frames after it with two more.
+ * does not wait for three lists, nor share the frames after it with two more. A touch only
+ * selects: the pages it brings beside the new one, and the ones it leaves behind, are drawn and
+ * taken apart after the new page is drawn.
  */
-export function SwipePages({ count, index, onIndex, page, label }: SwipePagesProps) {
+export function SwipePages({
+  count,
+  index,
+  onIndex,
+  page,
+  label,
+  generation = 0,
+}: SwipePagesProps) {
   const track = useRef<HTMLDivElement>(null);
-  const [neighbours, setNeighbours] = useState(false);
-  const drawNeighbours = useCallback(() => setNeighbours(true), []);
+  const [settled, setSettled] = useState<Settled>({ generation, index, neighbours: false });
+  const [shown, setShown] = useState({ generation, page });
+  const [retired, setRetired] = useState<Retired | null>(null);
+  if (shown.generation !== generation) {
+    // The pages drawn so far stay, hidden, until the new selected page is drawn.
+    const drawn = Array.from({ length: count }, (_, i) => i).filter(
+      (i) => i === index || near(settled, shown.generation, i),
+    );
+    setRetired({ generation: shown.generation, page: shown.page, drawn });
+    setShown({ generation, page });
+  }
+  const settle = useCallback(() => {
+    setSettled({ generation, index, neighbours: true });
+    setRetired((old) => (old && old.generation !== generation ? null : old));
+  }, [generation, index]);
   // A page that never says it is drawn still gets its neighbours.
   useEffect(() => {
-    const late = setTimeout(drawNeighbours, NEIGHBOURS_LATEST_MS);
+    const late = setTimeout(settle, NEIGHBOURS_LATEST_MS);
     return () => clearTimeout(late);
-  }, [drawNeighbours]);
+  }, [settle]);
   // An index that came from the scroll itself must not scroll again, or a swipe would jump.
   const fromScroll = useRef(false);
 
@@ -90,11 +141,18 @@ export function SwipePages({ count, index, onIndex, page, label }: SwipePagesPro
           inert={i !== index}
           className="zenta-swipe-page"
         >
+          {retired?.drawn.includes(i) && (
+            <div key={retired.generation} className="zenta-swipe-content" hidden>
+              <PageDrawn value={null}>{retired.page(i)}</PageDrawn>
+            </div>
+          )}
           {/* The same element tree whether selected or not: a page keeps its state (and does not
               query again) when a swipe or a tab touch selects it. */}
-          <PageDrawn value={i === index ? drawNeighbours : null}>
-            {(i === index || (neighbours && Math.abs(i - index) <= 1)) && page(i)}
-          </PageDrawn>
+          <div key={generation} className="zenta-swipe-content">
+            <PageDrawn value={i === index ? settle : null}>
+              {(i === index || near(settled, generation, i)) && page(i)}
+            </PageDrawn>
+          </div>
         </div>
       ))}
     </main>
