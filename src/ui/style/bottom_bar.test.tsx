@@ -18,4 +18,19 @@ describe('BottomBar', () => {
     await userEvent.click(item('LUN'));
     expect(onSelect.mock.calls).toEqual([[1], [0]]);
   });
+
+  it('moves no label as it first shows; then the new label grows as the one it left shrinks', () => {
+    const items = ['LUN', 'MAR', 'MIE'].map((label) => ({ label, icon: 'M0 0h24v24H0z' }));
+    const bar = (selected: number) => (
+      <BottomBar items={items} selected={selected} onSelect={() => {}} label="Días" />
+    );
+    const labels = () =>
+      items.map(({ label }) => screen.getByText(label).className.replace('zenta-bottom-label', ''));
+    const { rerender } = render(bar(0));
+    expect(labels()).toEqual(['', '', '']);
+    rerender(bar(2));
+    expect(labels()).toEqual([' zenta-bottom-label-shrink', '', ' zenta-bottom-label-grow']);
+    rerender(bar(0));
+    expect(labels()).toEqual([' zenta-bottom-label-grow', '', ' zenta-bottom-label-shrink']);
+  });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Glyph } from './material_icons.tsx';
 import { InkButton } from './ripple.tsx';
 import './bottom_bar.css';
@@ -22,6 +23,18 @@ interface BottomBarProps {
 
 /** A bar of items at the bottom of a screen, each with its icon at size 18 and its label. */
 export function BottomBar({ items, selected, onSelect, label }: BottomBarProps) {
+  // The item that the selection left, so that its label shrinks as the new one grows; none
+  // before the first change, so nothing moves as the bar first shows.
+  const [change, setChange] = useState({ selected, left: -1 });
+  if (change.selected !== selected) setChange({ selected, left: change.selected });
+  const labelClass = (index: number) =>
+    change.left < 0
+      ? 'zenta-bottom-label'
+      : index === selected
+        ? 'zenta-bottom-label zenta-bottom-label-grow'
+        : index === change.left
+          ? 'zenta-bottom-label zenta-bottom-label-shrink'
+          : 'zenta-bottom-label';
   return (
     <nav aria-label={label} className="zenta-bottom-bar">
       {items.map((item, index) => (
@@ -33,7 +46,7 @@ export function BottomBar({ items, selected, onSelect, label }: BottomBarProps) 
           onClick={() => onSelect(index)}
         >
           <Glyph path={item.icon} size={18} />
-          <span className="zenta-bottom-label">{item.label}</span>
+          <span className={labelClass(index)}>{item.label}</span>
         </InkButton>
       ))}
     </nav>

@@ -68,8 +68,8 @@ function TabRow({ tabs, selected, onSelect, label }: TabRowProps) {
         <span
           className="zenta-tabs-indicator"
           style={{
-            left: `calc(100% * ${selected} / ${tabs.length})`,
             width: `calc(100% / ${tabs.length})`,
+            transform: `translateX(${selected * 100}%)`,
           }}
         />
       </div>
