@@ -100,7 +100,7 @@ const SERIES: Series[] = [
 export async function tapSection(bench: Bench): Promise<void> {
   const status: WorkerThrottle = {};
   const context = await phoneContext(bench.browser);
-  const results: { name: string; timings: TapTiming[]; worker: number[] }[] = [];
+  const results: { name: string; timings: TapTiming[]; worker: number[]; main: number[] }[] = [];
   try {
     const page = await context.newPage();
     await throttle(context, page, RATE, status);
@@ -126,6 +126,7 @@ export async function tapSection(bench: Bench): Promise<void> {
         name: series.name,
         timings,
         worker: timings.map(({ touch, painted }) => trace.workerBusy(touch, painted)),
+        main: timings.map(({ touch, painted }) => trace.busy('CrRendererMain', touch, painted)),
       });
       await series.leave(page);
     }
@@ -138,7 +139,7 @@ export async function tapSection(bench: Bench): Promise<void> {
     throttleNotes(status.answer),
   );
   const budget = `p95 ≤ ${TAP_BUDGET} ms`;
-  for (const { name, timings, worker } of results) {
+  for (const { name, timings, worker, main } of results) {
     const taps = summarise(timings.map(tapMs));
     const estimate = summarise(
       timings.map((timing, i) => phoneEstimate(tapMs(timing), worker[i]!)),
@@ -152,6 +153,12 @@ export async function tapSection(bench: Bench): Promise<void> {
       '  worker busy | phone estimate',
       `${spread(summarise(worker), (v) => ms(v, 1))} | p95 ${ms(estimate.p95)}`,
       `${budget}: ${verdict(estimate.p95 <= TAP_BUDGET)}`,
+    );
+    // The page's own work in that time; what is left of the tap went to waiting (for the
+    // worker, for a frame).
+    figure(
+      '  main thread busy',
+      spread(summarise(main), (v) => ms(v, 1)),
     );
     const shown = timings.filter((timing) => timing.how === 'shown').length;
     if (shown > 0)
