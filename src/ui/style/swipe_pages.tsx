@@ -80,15 +80,18 @@ export function SwipePages({
 }: SwipePagesProps) {
   const track = useRef<HTMLDivElement>(null);
   const [settled, setSettled] = useState<Settled>({ generation, index, neighbours: false });
-  const [shown, setShown] = useState({ generation, page });
+  // What the last drawing showed: its generation, how it drew a page, its selected page.
+  const [shown, setShown] = useState({ generation, page, index });
   const [retired, setRetired] = useState<Retired | null>(null);
-  if (shown.generation !== generation) {
-    // The pages drawn so far stay, hidden, until the new selected page is drawn.
-    const drawn = Array.from({ length: count }, (_, i) => i).filter(
-      (i) => i === index || near(settled, shown.generation, i),
-    );
-    setRetired({ generation: shown.generation, page: shown.page, drawn });
-    setShown({ generation, page });
+  if (shown.generation !== generation || shown.index !== index) {
+    if (shown.generation !== generation) {
+      // The pages drawn so far stay, hidden, until the new selected page is drawn.
+      const drawn = Array.from({ length: count }, (_, i) => i).filter(
+        (i) => i === shown.index || near(settled, shown.generation, i),
+      );
+      setRetired({ generation: shown.generation, page: shown.page, drawn });
+    }
+    setShown({ generation, page, index });
   }
   const settle = useCallback(() => {
     setSettled({ generation, index, neighbours: true });
@@ -125,10 +128,10 @@ export function SwipePages({
       onScroll={(event) => {
         const element = event.currentTarget;
         if (element.clientWidth === 0) return;
-        const shown = Math.round(element.scrollLeft / element.clientWidth);
-        if (shown !== index && shown >= 0 && shown < count) {
+        const onScreen = Math.round(element.scrollLeft / element.clientWidth);
+        if (onScreen !== index && onScreen >= 0 && onScreen < count) {
           fromScroll.current = true;
-          onIndex(shown);
+          onIndex(onScreen);
         }
       }}
     >
