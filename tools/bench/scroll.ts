@@ -14,6 +14,12 @@ import { figure, heading, spread, summarise, verdict } from './stats.ts';
 export const SLOW_FRAME_MS = 17;
 export const LONG_FRAME_MS = 50;
 export const SLOW_SHARE_BUDGET = 0.05;
+/**
+ * The timestamps are vsync-aligned and coarsened to a tenth of a millisecond, so a frame of
+ * three vsyncs (50 ms) reads 49.9 to 50.1 ms: a frame is over a budget once it passes it by more
+ * than that grain.
+ */
+const GRAIN_MS = 0.5;
 const DISTANCE = 12_000;
 const SPEED = 2_400;
 
@@ -55,8 +61,8 @@ async function oneScroll(
   return {
     scrolled,
     frames: frames.length,
-    slow: frames.filter((frame) => frame > SLOW_FRAME_MS).length,
-    long: frames.filter((frame) => frame > LONG_FRAME_MS).length,
+    slow: frames.filter((frame) => frame > SLOW_FRAME_MS + GRAIN_MS).length,
+    long: frames.filter((frame) => frame > LONG_FRAME_MS + GRAIN_MS).length,
   };
 }
 
