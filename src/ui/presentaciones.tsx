@@ -11,7 +11,6 @@ import type { BottomBarItem } from './style/bottom_bar.tsx';
 import { AreaNotice, useNotices } from './style/notice.tsx';
 import { SwipePages } from './style/swipe_pages.tsx';
 import { TabTitleBar } from './style/tab_title_bar.tsx';
-import { Style } from './style/text_style.ts';
 
 /** Index → bottom-bar label and icon (`filter_1` to `filter_5`) of the meeting's days. */
 const DAY_ITEMS: readonly BottomBarItem[] = [
@@ -67,7 +66,7 @@ export function GetPresentacionesList({ fecha, sala }: { fecha: string; sala: st
         notices.show(added ? 'Agregue un nuevo evento al calendario' : 'hubo un error')
       }
     >
-      <CardLine text={`Horario: ${entry.hora}`} style={Style.commonTextStyle} />
+      <CardLine text={`Horario: ${entry.hora}`} textStyle="commonTextStyle" />
     </EntryCard>
   );
   return (

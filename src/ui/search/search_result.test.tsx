@@ -10,7 +10,6 @@ import type { Navigator } from '../../platform/navigation.tsx';
 import { installProgramme } from '../../test/programme_fixture.ts';
 import { codesThroughList } from '../../test/list_codes.ts';
 import { PLACEHOLDER_LOCATION } from '../calendar_event.ts';
-import { Style } from '../style/text_style.ts';
 import { SearchPage } from './search_page.tsx';
 import { SearchResult, dayLine, salaLine } from './search_result.tsx';
 
@@ -26,9 +25,7 @@ describe('the day and room lines', () => {
     [null, 'Error en fecha'],
   ])('day %j → %j', (fecha, text) => {
     const line = dayLine(ResumenInfo.fromMap({ Fecha: fecha, Hora: '09:00' }));
-    expect(line).toEqual(
-      text.startsWith('Error') ? { text } : { text, style: Style.headerTextStyle },
-    );
+    expect(line).toEqual(text.startsWith('Error') ? { text } : { text, style: 'headerTextStyle' });
   });
 
   it.each([

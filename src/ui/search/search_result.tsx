@@ -8,13 +8,12 @@ import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { CardLine, EntryCard, EntryList, useEntries } from '../style/entry_card.tsx';
 import { FloatingNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
-import { Style } from '../style/text_style.ts';
-import type { TextStyle } from '../style/text_style.ts';
+import type { TextStyleName } from '../style/text_style.ts';
 
 export interface ResultLine {
   readonly text: string;
   /** Absent for the error lines, which keep the default text style. */
-  readonly style?: TextStyle;
+  readonly style?: TextStyleName;
 }
 
 /** The day line of a result: the day's name and the time, or "Error en fecha". */
@@ -22,15 +21,13 @@ export function dayLine(entry: ResumenInfo): ResultLine {
   const name = dayLongName(entry.fecha);
   return name === undefined
     ? { text: 'Error en fecha' }
-    : { text: `${name}${entry.hora}`, style: Style.headerTextStyle };
+    : { text: `${name}${entry.hora}`, style: 'headerTextStyle' };
 }
 
 /** The room line of a result: the room's name, or "Error en sala". */
 export function salaLine(entry: ResumenInfo): ResultLine {
   const name = roomName(entry.salaid);
-  return name === undefined
-    ? { text: 'Error en sala' }
-    : { text: name, style: Style.headerTextStyle };
+  return name === undefined ? { text: 'Error en sala' } : { text: name, style: 'headerTextStyle' };
 }
 
 export function fetchSessionFromDatabase(keyword: string): Promise<ResumenInfo[]> {
@@ -52,7 +49,7 @@ export function GetPresentacionesList({ keyword }: { keyword: string }) {
       }
     >
       {[dayLine(entry), salaLine(entry)].map(({ text, style }, i) => (
-        <CardLine key={i} text={text} style={style ?? {}} />
+        <CardLine key={i} text={text} textStyle={style} />
       ))}
     </EntryCard>
   );

@@ -12,8 +12,9 @@ import { afterNextPaint } from '../../platform/after_paint.ts';
 import { Glyph } from './material_icons.tsx';
 import { InkButton } from './ripple.tsx';
 import { usePageDrawn } from './swipe_pages.tsx';
-import { Style } from './text_style.ts';
-import type { TextStyle } from './text_style.ts';
+import { textClass } from './text_style.ts';
+import './text_classes.ts';
+import type { TextStyleName } from './text_style.ts';
 import { VirtualList } from './virtual_list.tsx';
 import './entry_card.css';
 
@@ -44,16 +45,17 @@ const STAR_PATH =
 const EVENT_PATH =
   'M17 12h-5v5h5zM16 1v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-1V1zm3 18H5V8h14z';
 
-// The cards are drawn with plain elements, inline styles and entry_card.css rather than with the
-// component library: a list draws and measures several of them in the frame after a tap, and the
-// library's styles are worked out again for every element of every card on every render.
+// The cards are drawn with plain elements, the text styles' classes and entry_card.css rather than
+// with the component library or inline styles: a list draws and measures several of them in the
+// frame after a tap, and styles of an element's own are worked out again for every element of
+// every card.
 
 function BadgeLabel({ badge }: { badge: Badge }) {
   return (
     <span
-      className={badge.star ? 'zenta-badge zenta-badge-star' : 'zenta-badge'}
+      className={`${textClass('badgeTextStyle')} zenta-badge${badge.star ? ' zenta-badge-star' : ''}`}
       aria-label={badge.star ? 'Plática invitada' : undefined}
-      style={{ ...Style.badgeTextStyle, backgroundColor: badge.colour }}
+      style={{ backgroundColor: badge.colour }}
     >
       {badge.star ? <Glyph path={STAR_PATH} size={20} /> : badge.label}
     </span>
@@ -64,13 +66,8 @@ function BadgeLabel({ badge }: { badge: Badge }) {
 function CodeLine({ clave, badge }: { clave?: string; badge?: Badge }) {
   return (
     <h2
-      className="zenta-code-line"
+      className={`${textClass('headerTextStyle')} zenta-code-line${badge ? ' zenta-code-line-badged' : ''}`}
       {...{ elementtiming: 'entry-card' }}
-      style={{
-        ...Style.headerTextStyle,
-        maxWidth: badge ? 'calc(100% - 80px)' : '100%',
-        textAlign: badge ? 'center' : 'start',
-      }}
     >
       {clave}
       {badge && <BadgeLabel badge={badge} />}
@@ -78,17 +75,17 @@ function CodeLine({ clave, badge }: { clave?: string; badge?: Badge }) {
   );
 }
 
-/** One line of a card, centred as a block, its text keeping the start alignment. */
-export function CardLine({ text, style }: { text?: string; style: TextStyle }) {
+/**
+ * One line of a card, centred as a block, its text keeping the start alignment; without a text
+ * style, the page's default text.
+ */
+export function CardLine({ text, textStyle }: { text?: string; textStyle?: TextStyleName }) {
   return (
-    <p className="zenta-card-line" style={style}>
+    <p className={textStyle ? `${textClass(textStyle)} zenta-card-line` : 'zenta-card-line'}>
       {text}
     </p>
   );
 }
-
-/** The common text style in the button's own (primary) colour. */
-const AGENDAR_TEXT: TextStyle = { ...Style.commonTextStyle, color: 'inherit' };
 
 /** The " Agendar" button: a calendar icon and its label, as wide as its content. */
 function AgendarButton({ onPress }: { onPress: () => void }) {
@@ -100,7 +97,8 @@ function AgendarButton({ onPress }: { onPress: () => void }) {
         onPress();
       }}
     >
-      <span className="zenta-agendar-label" style={AGENDAR_TEXT}>
+      {/* The common text style in the button's own (primary) colour. */}
+      <span className={`${textClass('commonTextStyle')} zenta-agendar-label`}>
         <Glyph path={EVENT_PATH} size={20} />
         {' Agendar'}
       </span>
@@ -144,9 +142,9 @@ export function EntryCard({
       <InkButton className="zenta-entry-open" onClick={onOpen}>
         <span className="zenta-entry-lines">
           <CodeLine clave={entry.clave} badge={badgeOf(entry, withStar)} />
-          <CardLine text={entry.title} style={Style.titleTextStyle} />
-          <CardLine text={entry.autores} style={Style.commonTextStyle} />
-          <CardLine text={entry.institucion} style={Style.smallTextStyle} />
+          <CardLine text={entry.title} textStyle="titleTextStyle" />
+          <CardLine text={entry.autores} textStyle="commonTextStyle" />
+          <CardLine text={entry.institucion} textStyle="smallTextStyle" />
           {children}
         </span>
       </InkButton>

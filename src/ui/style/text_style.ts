@@ -41,3 +41,20 @@ export const Style = Object.freeze({
   titleTextStyle: derive(baseTextStyle, 0x73000000, 14, 600),
   smallTextStyle: derive(commonTextStyle, 0xdd000000, 12, 300),
 });
+
+export type TextStyleName = keyof typeof Style;
+
+/** The class that gives an element the text style `name` (see `Style`). */
+export const textClass = (name: TextStyleName): string => `zenta-text-${name}`;
+
+function ruleOf(name: TextStyleName): string {
+  const style = Style[name];
+  const size = style.fontSize === undefined ? '' : `font-size:${style.fontSize}px;`;
+  const weight = style.fontWeight === undefined ? '' : `font-weight:${style.fontWeight};`;
+  const color = style.color === undefined ? '' : `color:${style.color};`;
+  return `.${textClass(name)}{font-family:${style.fontFamily};${size}${weight}${color}}`;
+}
+
+/** The rules of the text styles' classes, one per named style. */
+export const textStyleRules = (): string =>
+  (Object.keys(Style) as TextStyleName[]).map(ruleOf).join('\n');
