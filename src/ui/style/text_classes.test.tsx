@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Style, textClass } from './text_style.ts';
+import { Style } from './text_style.ts';
 import type { TextStyleName } from './text_style.ts';
-import './text_classes.ts';
+import { textClass } from './text_classes.ts';
 
 describe('the text styles as classes', () => {
   it.each(Object.keys(Style) as TextStyleName[])('%s: its class gives the style', (name) => {

@@ -6,6 +6,9 @@
  */
 import { textStyleRules } from './text_style.ts';
 
+// The class names come from here, so that a component that uses one has its rule in the document.
+export { textClass } from './text_style.ts';
+
 const sheet = document.createElement('style');
 sheet.textContent = textStyleRules();
 document.head.prepend(sheet);

@@ -44,7 +44,10 @@ export const Style = Object.freeze({
 
 export type TextStyleName = keyof typeof Style;
 
-/** The class that gives an element the text style `name` (see `Style`). */
+/**
+ * The class that gives an element the text style `name` (see `Style`); components take it from
+ * text_classes.ts, which puts the rules in the document.
+ */
 export const textClass = (name: TextStyleName): string => `zenta-text-${name}`;
 
 function ruleOf(name: TextStyleName): string {
