@@ -6,15 +6,19 @@
  */
 import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { pageWithAnswer } from './platform/navigation.tsx';
 import { MainPage } from './ui/main_page.tsx';
 import { missingScreens, sectionTitles } from './ui/screens.tsx';
 import type { Screens, SectionName } from './ui/screens.tsx';
 import { SectionFailure } from './ui/section_failure.tsx';
 
-/** A section's screen, and what it asks for as it opens, before it is drawn (programme sections). */
+/**
+ * A section's screen, and what it asks for as it opens, before it is drawn (programme sections):
+ * the answer to its first list.
+ */
 interface SectionCode {
   Screen: ComponentType;
-  open?: () => void;
+  open?: () => Promise<unknown>;
 }
 
 /**
@@ -132,7 +136,10 @@ export function Section({ name, asked = false }: { name: SectionName; asked?: bo
   const [opening, setOpening] = useState<Opening>(() => {
     const code = loaded.get(name);
     if (!code) return { waiting: loadSection(name) };
-    return code.open ? { waiting: Promise.resolve(code) } : { screen: code.Screen };
+    // A programme screen is drawn after it has asked, and as a transition the first time.
+    return code.open && !(asked && databaseOpened)
+      ? { waiting: Promise.resolve(code) }
+      : { screen: code.Screen };
   });
   const waiting = 'waiting' in opening ? opening.waiting : undefined;
   useEffect(() => {
@@ -142,7 +149,7 @@ export function Section({ name, asked = false }: { name: SectionName; asked?: bo
       ({ Screen, open }) => {
         if (!live) return;
         if (!open) return setOpening({ screen: Screen });
-        if (!asked) open();
+        if (!asked) void open();
         const draw = () => setOpening({ screen: Screen });
         if (databaseOpened) return draw();
         databaseOpened = true;
@@ -164,12 +171,12 @@ export function Section({ name, asked = false }: { name: SectionName; asked?: bo
 /**
  * A section's page, made at the touch that opens it: a programme screen whose code is there asks
  * for its first list at once, before the page is drawn, so that the database's first steps (its
- * lock among them) run while it is.
+ * lock among them) run while it is; the page comes with that answer (see `pageWithAnswer`).
  */
 function openSection(name: SectionName) {
   const open = loaded.get(name)?.open;
-  open?.();
-  return <Section name={name} asked={open !== undefined} />;
+  const page = <Section name={name} asked={open !== undefined} />;
+  return open ? pageWithAnswer(page, open()) : page;
 }
 
 /**

@@ -5,10 +5,11 @@
  */
 import type { ComponentType } from 'react';
 import { installBrowserDatabase } from './browser_database.ts';
+import { pageWithAnswer } from './platform/navigation.tsx';
 import { DetailPage } from './ui/detail_page.tsx';
 import { ScreensContext, useScreens } from './ui/screens.tsx';
 import type { Screens } from './ui/screens.tsx';
-import { SearchResult } from './ui/search/search_result.tsx';
+import { openSearchResult, SearchResult } from './ui/search/search_result.tsx';
 
 /** The directory of pages of a programme section: the app's, plus the pages of its entries. */
 function programmeScreens(outer: Screens): Screens {
@@ -16,11 +17,13 @@ function programmeScreens(outer: Screens): Screens {
     ...outer,
     abstract: (entry) => <DetailPage entry={entry} />,
     // The result page lies on the stack above the section: it carries the directory along.
-    searchResult: (keyword) => (
-      <ScreensContext value={screens}>
-        <SearchResult keyword={keyword} />
-      </ScreensContext>
-    ),
+    searchResult: (keyword) =>
+      pageWithAnswer(
+        <ScreensContext value={screens}>
+          <SearchResult keyword={keyword} />
+        </ScreensContext>,
+        openSearchResult(keyword),
+      ),
   };
   return screens;
 }

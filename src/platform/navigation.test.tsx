@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Hero, StackNavigator, heroName, useNavigator, usePage } from './navigation.tsx';
+import {
+  Hero,
+  StackNavigator,
+  heroName,
+  pageWithAnswer,
+  useNavigator,
+  usePage,
+} from './navigation.tsx';
 
 /** A page with a text field (to see that it survives) and buttons that open and close pages. */
 function Page({ name, hero }: { name: string; hero?: string }) {
@@ -103,6 +110,61 @@ describe('StackNavigator', () => {
     act(() => history.forward());
     await waitFor(() => expect(history.state).toEqual({ zentaDepth: 0 }));
     expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
+  });
+});
+
+describe('StackNavigator, a page pushed with its first answer on the way', () => {
+  /** The root with a button that opens a list page whose answer the test gives. */
+  function startWaiting() {
+    const answers: (() => void)[] = [];
+    function Root() {
+      const navigator = useNavigator();
+      const open = (name: string) => {
+        const answer = new Promise<void>((resolve) => answers.push(resolve));
+        navigator.push(pageWithAnswer(<Page name={name} />, answer));
+      };
+      return (
+        <main aria-label="raíz">
+          <button onClick={() => open('lista')}>lista</button>
+          <button onClick={() => open('otra')}>otra</button>
+        </main>
+      );
+    }
+    render(<StackNavigator root={<Root />} />);
+    return { answer: (i: number) => act(() => answers[i]!()) };
+  }
+  const drawn = (name: string) => screen.queryByRole('main', { name, hidden: true });
+
+  it('draws the page with its answer, its history entry made at the touch', async () => {
+    const { answer } = startWaiting();
+    fireEvent.click(screen.getByRole('button', { name: 'lista' }));
+    expect(history.state).toEqual({ zentaDepth: 1 });
+    expect(drawn('lista')).toBeNull();
+    await answer(0);
+    await waitFor(() => expectTop('lista'));
+    expect(screen.getByText('depth 1, top')).toBeTruthy();
+  });
+
+  it('gives the page up on a back before its answer, and stays on the page below', async () => {
+    const { answer } = startWaiting();
+    fireEvent.click(screen.getByRole('button', { name: 'lista' }));
+    act(() => history.back());
+    await waitFor(() => expect(history.state).toEqual({ zentaDepth: 0 }));
+    await answer(0);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(drawn('lista')).toBeNull();
+    expectTop('raíz');
+  });
+
+  it('keeps the order of the touches: a second page drawn over the first still waiting', async () => {
+    const { answer } = startWaiting();
+    fireEvent.click(screen.getByRole('button', { name: 'lista' }));
+    fireEvent.click(screen.getByRole('button', { name: 'otra' }));
+    expect(drawn('lista')).not.toBeNull();
+    await answer(1);
+    await waitFor(() => expectTop('otra'));
+    expect(screen.getByText('depth 2, top')).toBeTruthy();
+    expect(history.state).toEqual({ zentaDepth: 2 });
   });
 });
 

@@ -8,9 +8,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from './after_paint.ts';
+import { whenAnswered } from './answer_wait.ts';
 
 export type Transition = 'platform' | 'fade';
 
@@ -42,6 +43,22 @@ export function useNavigator(): Navigator {
 export function usePage(): PageInfo {
   return useContext(PageContext);
 }
+
+/** Pages made with the answer to their first content on its way (see `pageWithAnswer`). */
+const firstAnswers = new WeakMap<object, PromiseLike<unknown>>();
+
+/**
+ * Marks a page as made with the answer to its first content on its way (its first list, asked
+ * for at the touch): a push draws the page once the answer has come, or after `ANSWER_WAIT_MS`,
+ * so that the page shows in one frame with its content. Its history entry is made at once.
+ */
+export function pageWithAnswer(page: ReactElement, answer: PromiseLike<unknown>): ReactElement {
+  firstAnswers.set(page, answer);
+  return page;
+}
+
+const answerOf = (page: ReactNode) =>
+  typeof page === 'object' && page !== null ? firstAnswers.get(page) : undefined;
 
 /** Marks its content as a shared element: moved between two pages holding the same tag. */
 export function Hero({ tag, children }: { tag: string; children: ReactNode }) {
@@ -128,6 +145,9 @@ export function StackNavigator({ root }: { root: ReactNode }) {
   const nextKey = useRef(1);
   // Whether the step back after a reload is on its way; undefined until the stack has started.
   const restoring = useRef<boolean | undefined>(undefined);
+  // A pushed page still waiting for its first answer: the next push draws it at once (the stack
+  // keeps the order of the touches), a step back gives it up.
+  const waiting = useRef<{ draw(): void; cancel(): void }>(undefined);
 
   const commit = useCallback((next: Entry[]) => {
     stack.current = next;
@@ -165,22 +185,46 @@ export function StackNavigator({ root }: { root: ReactNode }) {
 
   const pages = useMemo<Navigator>(() => {
     const push = (page: ReactNode, options?: PushOptions) => {
-      const below = alive(stack.current).at(-1);
+      waiting.current?.draw();
       const entry: Entry = {
         key: nextKey.current++,
         page,
         transition: options?.transition ?? 'platform',
         phase: 'pending',
       };
-      flushSync(() => commit([...stack.current, entry]));
-      if (!restoring.current)
-        history.pushState({ zentaDepth: alive(stack.current).length - 1 }, '');
-      const from = below && layers.current.get(below.key);
-      if (!heroMove(from, layers.current.get(entry.key), () => setPhase(entry.key, 'idle'))) {
-        setPhase(entry.key, motionAllowed() ? 'entering' : 'idle');
-      }
+      const depth = alive(stack.current).length;
+      const draw = () => {
+        waiting.current = undefined;
+        const below = alive(stack.current).at(-1);
+        flushSync(() => commit([...stack.current, entry]));
+        const from = below && layers.current.get(below.key);
+        // In one piece with the page, also when an answer (not a touch) brings it.
+        if (!heroMove(from, layers.current.get(entry.key), () => setPhase(entry.key, 'idle'))) {
+          flushSync(() => setPhase(entry.key, motionAllowed() ? 'entering' : 'idle'));
+        }
+      };
+      const answer = answerOf(page);
+      if (!answer) draw();
+      if (!restoring.current) history.pushState({ zentaDepth: depth }, '');
+      if (!answer) return;
+      const cancel = whenAnswered(answer, draw);
+      waiting.current = {
+        draw: () => {
+          cancel();
+          draw();
+        },
+        cancel: () => {
+          cancel();
+          waiting.current = undefined;
+        },
+      };
     };
-    const pop = () => (restoring.current ? popTo(alive(stack.current).length - 2) : history.back());
+    const pop = () => {
+      if (!restoring.current) return history.back();
+      // No history entry was made for a page that is still waiting: giving it up is the step back.
+      if (waiting.current) return waiting.current.cancel();
+      popTo(alive(stack.current).length - 2);
+    };
     return { push, pop };
   }, [commit, setPhase, popTo]);
 
@@ -194,11 +238,15 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     const restored = () => {
       restoring.current = false;
       clearTimeout(limit);
+      waiting.current?.draw();
       const open = alive(stack.current).length;
       for (let depth = 1; depth < open; depth++) history.pushState({ zentaDepth: depth }, '');
     };
-    const onPopState = (event: PopStateEvent) =>
-      restoring.current ? restored() : popTo(depthOfState(event.state));
+    const onPopState = (event: PopStateEvent) => {
+      if (restoring.current) return restored();
+      waiting.current?.cancel();
+      popTo(depthOfState(event.state));
+    };
     window.addEventListener('popstate', onPopState);
     if (restoring.current === undefined) {
       const above = depthOfState(history.state);
@@ -210,6 +258,7 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     if (restoring.current) limit = window.setTimeout(restored, RESTORE_LIMIT);
     return () => {
       clearTimeout(limit);
+      waiting.current?.cancel();
       window.removeEventListener('popstate', onPopState);
     };
   }, [popTo]);

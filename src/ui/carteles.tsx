@@ -28,8 +28,8 @@ export function fetchSessionFromDatabase(day: string): Promise<ResumenInfo[]> {
 const firstList = new OpeningQuery(fetchSessionFromDatabase);
 
 /** Asks for the first day's posters as the screen opens (see `OpeningQuery`). */
-export function openCarteles(): void {
-  firstList.start(DAY_TABS[0]!.fecha);
+export function openCarteles(): Promise<ResumenInfo[]> {
+  return firstList.start(DAY_TABS[0]!.fecha);
 }
 
 /** The posters of one day; it queries each time it is mounted. */

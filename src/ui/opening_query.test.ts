@@ -8,7 +8,7 @@ describe('OpeningQuery', () => {
   it('gives the started answer once, to the same arguments only; everything else asks anew', async () => {
     const query = vi.fn(async (day: string, room: string) => answer(`${day}/${room}`));
     const opening = new OpeningQuery(query);
-    opening.start('lun', '1');
+    void opening.start('lun', '1');
     expect(query).toHaveBeenCalledTimes(1);
 
     const first = await opening.take('lun', '1');
@@ -17,7 +17,7 @@ describe('OpeningQuery', () => {
     await opening.take('lun', '1');
     expect(query).toHaveBeenCalledTimes(2);
 
-    opening.start('lun', '1');
+    void opening.start('lun', '1');
     expect((await opening.take('lun', '2'))[0]!.clave).toBe('lun/2');
     // The other list took the turn: the started answer is gone, not kept for later.
     await opening.take('lun', '1');
@@ -28,7 +28,7 @@ describe('OpeningQuery', () => {
     const opening = new OpeningQuery(async (_day: string) => {
       throw new Error('sin base de datos');
     });
-    opening.start('lun');
+    void opening.start('lun');
     await new Promise((resolve) => setTimeout(resolve, 10));
     await expect(opening.take('lun')).rejects.toThrow('sin base de datos');
   });

@@ -12,12 +12,16 @@ export class OpeningQuery<A extends readonly string[]> {
 
   constructor(private readonly query: (...args: A) => Promise<ResumenInfo[]>) {}
 
-  /** Asks now, for the list that will ask with the same arguments. */
-  start(...args: A): void {
+  /**
+   * Asks now, for the list that will ask with the same arguments; gives the answer, for a caller
+   * that waits for it before it draws the list (see `whenAnswered`).
+   */
+  start(...args: A): Promise<ResumenInfo[]> {
     const entries = this.query(...args);
     // The list that takes the answer shows its failure; until then it is no unhandled rejection.
     entries.catch(() => undefined);
     this.started = { args, entries };
+    return entries;
   }
 
   /** The answer started for these arguments, else a query now; a started answer is taken once. */

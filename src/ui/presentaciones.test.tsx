@@ -139,7 +139,7 @@ describe('Presentaciones', () => {
   it('opened from the menu, asks for room A before it is drawn, and its list takes that answer', async () => {
     const lines = consoleLines();
     const queries = () => lines().filter((line) => line.includes('fetchSessionFromDatabase('));
-    openPresentaciones();
+    void openPresentaciones();
     expect(queries()).toEqual([
       'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-28,1)',
     ]);
@@ -190,7 +190,7 @@ describe('Presentaciones', () => {
         .map((item) => item.textContent);
     expect(current()).toEqual(['LUN']);
     await userEvent.click(screen.getByRole('button', { name: 'JUE' }));
-    expect(current()).toEqual(['JUE']);
+    await vi.waitFor(() => expect(current()).toEqual(['JUE']));
   });
 
   it('keeps each room list across a change of room: no new query, the same cards', async () => {
@@ -227,16 +227,17 @@ describe('Presentaciones', () => {
     await vi.waitFor(() => expect(monday.isConnected).toBe(false));
     await vi.waitFor(() => expect(queries()).toHaveLength(4));
 
-    // A day: the touch asks for the shown room only; the old day's lists stay, hidden, until
-    // its list is drawn, and the rooms beside it are asked for after that.
+    // A day: the touch asks for the shown room only, and the old day's list stays on screen
+    // until the answer, which comes drawn in one piece with the new day (no empty list between);
+    // the rooms beside it are asked for after that.
     const roomC = within(panel('C')).getByText('C-LUN');
     const asked = queries().length;
     fireEvent.click(screen.getByRole('button', { name: 'MIE' }));
     expect(queries().slice(asked)).toEqual([
       'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-30,3)',
     ]);
-    expect(roomC.isConnected).toBe(true);
-    expect(roomC.closest('[hidden]')).not.toBeNull();
+    expect(roomC.closest('[hidden]')).toBeNull();
+    expect(within(panel('C')).getByText('C-LUN')).toBe(roomC);
     await within(panel('C')).findByText('C-MIE');
     await within(hidden(3)).findByText('D-MIE', {}, { timeout: 2000 });
     expect(roomC.isConnected).toBe(false);

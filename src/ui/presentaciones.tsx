@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { DBHelper } from '../database/db_helper.ts';
 import { MEETING_DAYS } from '../model/programme_codes.ts';
 import type { ResumenInfo } from '../model/resumen_info.ts';
+import { whenAnswered } from '../platform/answer_wait.ts';
 import { log } from '../platform/log.ts';
 import { buildCalendarEvent } from './calendar_event.ts';
 import { OpeningQuery } from './opening_query.ts';
@@ -48,8 +50,8 @@ export function fetchSessionFromDatabase(fecha: string, sala: string): Promise<R
 const firstList = new OpeningQuery(fetchSessionFromDatabase);
 
 /** Asks for the first room of the first day as the screen opens (see `OpeningQuery`). */
-export function openPresentaciones(): void {
-  firstList.start(Presentaciones.theDate, '1');
+export function openPresentaciones(): Promise<ResumenInfo[]> {
+  return firstList.start(Presentaciones.theDate, '1');
 }
 
 /** The talks of one room on one day; it queries each time it is mounted. */
@@ -81,14 +83,20 @@ export function GetPresentacionesList({ fecha, sala }: { fecha: string; sala: st
 function usePresentacionesState(theDate: string) {
   const [day, setDay] = useState({ fecha: theDate, index: 0, build: 0 });
   const [room, setRoom] = useState(0);
+  // The day a touch chose, drawn once the shown room's list has come; a later touch wins.
+  const waiting = useRef<() => void>(undefined);
 
   const onTabTapped = (index: number) => {
     log(`Presentaciones::_PresentacionesState::index: ${index}`);
     const chosen = index >= 1 && index <= 4 ? MEETING_DAYS[index] : undefined;
     const fecha = (chosen ?? MEETING_DAYS[0]).fecha;
-    // Every tap remakes the lists, the same day too, so the visible room queries again.
-    setDay((previous) => ({ fecha, index, build: previous.build + 1 }));
     log(`Presentaciones::_PresentacionesState: ${fecha}`);
+    // Every tap remakes the lists, the same day too, so the visible room queries again. Its list
+    // is asked for now and the day drawn with it: the old day's list stays until then.
+    waiting.current?.();
+    waiting.current = whenAnswered(firstList.start(fecha, String(room + 1)), () =>
+      flushSync(() => setDay((previous) => ({ fecha, index, build: previous.build + 1 }))),
+    );
   };
 
   return { day, room, setRoom, onTabTapped };

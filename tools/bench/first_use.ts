@@ -48,7 +48,7 @@ function oneFirstUse(
 ): Promise<{ timing: TapTiming; trace: Trace }> {
   return freshHome(bench, status, async (page) => {
     await startTrace(bench.browser, page, categories);
-    const timing = await timeTap(page, () => tile(page, 'Presentaciones Salones').tap());
+    const timing = await timeTap(page, tile(page, 'Presentaciones Salones'));
     return { timing, trace: await stopTrace(bench.browser) };
   });
 }

@@ -4,7 +4,7 @@
  * it comes on screen, the largest contentful paints. An init script records them from the first
  * byte of the page; the bench only reads.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
 // Strings, not functions: the page's policy forbids eval, and this runs before any app code.
 /**
@@ -138,10 +138,18 @@ const CARD_TIMEOUT_MS = 20_000;
 
 export const tapMs = ({ touch, painted }: TapTiming): number => painted - touch;
 
-/** Touches with `tap` and waits until the first card on screen after the touch is presented. */
-export async function timeTap(page: Page, tap: () => Promise<void>): Promise<TapTiming> {
+/**
+ * Touches the middle of `target` and waits until the first card on screen after the touch is
+ * presented. The touch is the bare input events, as a finger's: a locator's own tap would run
+ * the driver's checks in the page while the app answers (its hit-target listeners on every
+ * event, a style and layout of the page it forces as it finishes), inside the timed window.
+ */
+export async function timeTap(page: Page, target: Locator): Promise<TapTiming> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} has no box to touch`);
   const before = await page.evaluate<number>('__bench.taps.length');
-  await tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const touch = await page.evaluate<number>(`new Promise((resolve) => {
     const check = () => __bench.taps.length > ${before} ? resolve(__bench.taps[${before}]) : setTimeout(check, 5);
     check();

@@ -41,7 +41,7 @@ async function oneScroll(
   page: Page,
 ): Promise<{ frames: number; slow: number; long: number; scrolled: number }> {
   await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
-  await timeTap(page, () => page.getByRole('button', { name: 'Buscar' }).tap());
+  await timeTap(page, page.getByRole('button', { name: 'Buscar' }));
   await page.waitForTimeout(1000);
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(FRAMES_START);

@@ -3,7 +3,7 @@
  * the p95 held against the budget. The profile is fresh, the copy made and the connection opened
  * by one untimed visit; "Buscar" starts with the first search of the session.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Bench } from './setup.ts';
 import { phoneEstimate, RATE, throttleNotes } from './setup.ts';
 import { goBack, phoneContext, tapMs, tile, throttle, timeTap } from './page_probe.ts';
@@ -53,8 +53,8 @@ interface Series {
   enter(page: Page): Promise<void>;
   /** Untimed work before touch number `i`. */
   prepare?(page: Page, i: number): Promise<void>;
-  /** The timed touch number `i`. */
-  tap(page: Page, i: number): Promise<void>;
+  /** What the timed touch number `i` touches. */
+  target(page: Page, i: number): Locator;
   /** Back to where the next touch starts; untimed. */
   after(page: Page): Promise<void>;
   leave(page: Page): Promise<void>;
@@ -64,21 +64,21 @@ const SERIES: Series[] = [
   {
     name: 'Presentaciones (home → first card)',
     enter: async () => {},
-    tap: (page) => tile(page, 'Presentaciones Salones').tap(),
+    target: (page) => tile(page, 'Presentaciones Salones'),
     after: back,
     leave: async () => {},
   },
   {
     name: 'a day change (bottom bar)',
     enter: openPresentaciones,
-    tap: (page, i) => dayButton(page, DAYS[i % DAYS.length]!).tap(),
+    target: (page, i) => dayButton(page, DAYS[i % DAYS.length]!),
     after: (page) => page.waitForTimeout(SETTLE_MS),
     leave: back,
   },
   {
     name: 'a room change (tab)',
     enter: openPresentaciones,
-    tap: (page, i) => roomTab(page, ROOMS[i % ROOMS.length]!).tap(),
+    target: (page, i) => roomTab(page, ROOMS[i % ROOMS.length]!),
     after: (page) => page.waitForTimeout(SETTLE_MS),
     leave: back,
   },
@@ -91,7 +91,7 @@ const SERIES: Series[] = [
         .fill(KEYWORDS[i % KEYWORDS.length]!);
       await page.waitForTimeout(100);
     },
-    tap: (page) => page.getByRole('button', { name: 'Buscar' }).tap(),
+    target: (page) => page.getByRole('button', { name: 'Buscar' }),
     after: back,
     leave: (page) => back(page),
   },
@@ -115,7 +115,7 @@ export async function tapSection(bench: Bench): Promise<void> {
       const timings: TapTiming[] = [];
       for (let i = 0; i < bench.taps; i++) {
         await series.prepare?.(page, i);
-        const timing = await timeTap(page, () => series.tap(page, i)).catch((error: unknown) => {
+        const timing = await timeTap(page, series.target(page, i)).catch((error: unknown) => {
           throw new Error(`${series.name}, tap ${i + 1}: ${String(error)}`);
         });
         timings.push(timing);

@@ -3,6 +3,7 @@ import { DBHelper } from '../../database/db_helper.ts';
 import type { ResumenInfo } from '../../model/resumen_info.ts';
 import { dayLongName, roomName } from '../../model/programme_codes.ts';
 import { buildCalendarEvent } from '../calendar_event.ts';
+import { OpeningQuery } from '../opening_query.ts';
 import { useScreens } from '../screens.tsx';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { CardLine, EntryCard, EntryList, useEntries } from '../style/entry_card.tsx';
@@ -34,9 +35,16 @@ export function fetchSessionFromDatabase(keyword: string): Promise<ResumenInfo[]
   return new DBHelper().getAbstractsByKeyWord(keyword);
 }
 
+const firstList = new OpeningQuery(fetchSessionFromDatabase);
+
+/** Asks for the results as the touch makes their page, before it is drawn (see `OpeningQuery`). */
+export function openSearchResult(keyword: string): Promise<ResumenInfo[]> {
+  return firstList.start(keyword);
+}
+
 /** The search results for one keyword; it queries each time it is mounted. */
 export function GetPresentacionesList({ keyword }: { keyword: string }) {
-  const outcome = useEntries(() => fetchSessionFromDatabase(keyword));
+  const outcome = useEntries(() => firstList.take(keyword));
   const notices = useNotices();
   const renderCard = (entry: ResumenInfo) => (
     <EntryCard
