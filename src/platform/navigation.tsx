@@ -291,6 +291,11 @@ const SLIDE: Keyframe[] = [
   { opacity: 1, transform: 'none' },
 ];
 const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+/**
+ * A page that comes in starts one frame into its animation: the first frame that holds it shows
+ * it (its content drawn with it, see `pageWithAnswer`), rather than a fully transparent page.
+ */
+const ENTERING_AHEAD_MS = 1000 / 60;
 
 interface LayerProps {
   entry: Entry;
@@ -313,6 +318,7 @@ function Layer({ entry, info, covered, hidden, onSettled, register }: LayerProps
     const frames = transition === 'fade' ? FADE : SLIDE;
     const animation = outer.current.animate(phase === 'entering' ? frames : frames.toReversed(), {
       duration: DURATION,
+      delay: phase === 'entering' ? -ENTERING_AHEAD_MS : 0,
       easing: 'cubic-bezier(0.2, 0, 0, 1)',
       fill: 'forwards',
     });

@@ -61,7 +61,11 @@ const RECORDER = `(() => {
             ? performance.now() - card.time > ${SHOWN_GRACE_MS}
             : paintedAt <= after;
         });
-        if (shown) return resolve({ time: shown.time, how: 'shown' }), true;
+        if (shown)
+          return resolve({
+            time: shown.time,
+            how: bench.paintedAt.has(shown.element) ? 'shown' : 'unreported',
+          }), true;
         return false;
       };
       if (!check()) bench.waiters.push(check);
@@ -129,9 +133,10 @@ export interface TapTiming {
   /**
    * "painted": the card's Element Timing paint; "shown": a card drawn before the touch, timed
    * by the start of the frame that brought it on screen (IntersectionObserver), a little before
-   * that frame is presented.
+   * that frame is presented; "unreported": a card drawn after the touch that Element Timing never
+   * reported (painted fully transparent, and not again), timed as a shown one.
    */
-  readonly how: 'painted' | 'shown';
+  readonly how: 'painted' | 'shown' | 'unreported';
 }
 
 const CARD_TIMEOUT_MS = 20_000;

@@ -160,11 +160,16 @@ export async function tapSection(bench: Bench): Promise<void> {
       '  main thread busy',
       spread(summarise(main), (v) => ms(v, 1)),
     );
-    const shown = timings.filter((timing) => timing.how === 'shown').length;
-    if (shown > 0)
+    const count = (how: TapTiming['how']) => timings.filter((timing) => timing.how === how).length;
+    if (count('shown') > 0)
       figure(
-        `  ${shown} of ${timings.length} drawn before the touch`,
+        `  ${count('shown')} of ${timings.length} drawn before the touch`,
         'timed at the frame that showed them',
+      );
+    if (count('unreported') > 0)
+      figure(
+        `  ${count('unreported')} of ${timings.length} without a paint entry`,
+        'timed at the frame that laid them out: early by its paint',
       );
     if (name.startsWith('"Buscar"'))
       figure('  the first search of the session', ms(tapMs(timings[0]!)));
