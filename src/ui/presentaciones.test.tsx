@@ -220,27 +220,30 @@ describe('Presentaciones', () => {
     show(<Presentaciones />);
     const monday = await within(panel('A')).findByText('A-LIC');
 
-    // A room two tabs away: room A stays drawn through the touch's own commit.
+    // A room two tabs away: asked for at the touch and selected with its list, room A still
+    // drawn through the touch's own commit.
     fireEvent.click(screen.getByRole('tab', { name: 'C' }));
+    expect(queries().at(-1)).toContain('fetchSessionFromDatabase(2019-10-28,3)');
     expect(monday.isConnected).toBe(true);
-    expect(await within(panel('C')).findByText('C-LUN')).toBeTruthy();
+    const roomC = await screen.findByRole('tabpanel', { name: 'Sala C' });
+    expect(await within(roomC).findByText('C-LUN')).toBeTruthy();
     await vi.waitFor(() => expect(monday.isConnected).toBe(false));
     await vi.waitFor(() => expect(queries()).toHaveLength(4));
 
     // A day: the touch asks for the shown room only, and the old day's list stays on screen
     // until the answer, which comes drawn in one piece with the new day (no empty list between);
     // the rooms beside it are asked for after that.
-    const roomC = within(panel('C')).getByText('C-LUN');
+    const talkC = within(panel('C')).getByText('C-LUN');
     const asked = queries().length;
     fireEvent.click(screen.getByRole('button', { name: 'MIE' }));
     expect(queries().slice(asked)).toEqual([
       'Presentaciones::_PresentacionesState::GetPresentacionesList::fetchSessionFromDatabase(2019-10-30,3)',
     ]);
-    expect(roomC.closest('[hidden]')).toBeNull();
-    expect(within(panel('C')).getByText('C-LUN')).toBe(roomC);
+    expect(talkC.closest('[hidden]')).toBeNull();
+    expect(within(panel('C')).getByText('C-LUN')).toBe(talkC);
     await within(panel('C')).findByText('C-MIE');
     await within(hidden(3)).findByText('D-MIE', {}, { timeout: 2000 });
-    expect(roomC.isConnected).toBe(false);
+    expect(talkC.isConnected).toBe(false);
     expect(queries().slice(asked).toSorted()).toEqual(
       ['2', '3', '4'].map(
         (sala) =>

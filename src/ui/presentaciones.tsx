@@ -99,25 +99,44 @@ function usePresentacionesState(theDate: string) {
     );
   };
 
-  return { day, room, setRoom, onTabTapped };
+  // A room two tabs away or more has no list drawn yet: it is asked for at the touch and the room
+  // drawn with its list, as a day is. A room beside the shown one is drawn already.
+  const waitingRoom = useRef<() => void>(undefined);
+  const selectRoom = (index: number) => {
+    waitingRoom.current?.();
+    waitingRoom.current = undefined;
+    if (Math.abs(index - room) <= 1) return setRoom(index);
+    waitingRoom.current = whenAnswered(firstList.start(day.fecha, String(index + 1)), () =>
+      flushSync(() => setRoom(index)),
+    );
+  };
+  const swipedTo = (index: number) => {
+    waitingRoom.current?.();
+    waitingRoom.current = undefined;
+    setRoom(index);
+  };
+
+  return { day, room, selectRoom, swipedTo, onTabTapped };
 }
 
 /** The oral sessions: five days at the bottom, six rooms under the title. */
 export function Presentaciones() {
-  const { day, room, setRoom, onTabTapped } = usePresentacionesState(Presentaciones.theDate);
+  const { day, room, selectRoom, swipedTo, onTabTapped } = usePresentacionesState(
+    Presentaciones.theDate,
+  );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabTitleBar
         title="Presentaciones"
         tabs={ROOM_TABS}
         selected={room}
-        onSelect={setRoom}
+        onSelect={selectRoom}
         tabsLabel="Salas"
       />
       <SwipePages
         count={ROOM_TABS.length}
         index={room}
-        onIndex={setRoom}
+        onIndex={swipedTo}
         label={(i) => `Sala ${ROOM_TABS[i]}`}
         generation={`${day.fecha}#${day.build}`}
         page={(i) => <GetPresentacionesList fecha={day.fecha} sala={String(i + 1)} />}
