@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { afterNextPaint } from '../../platform/after_paint.ts';
+import { ANSWER_WAIT_MS } from '../../platform/answer_wait.ts';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { AreaNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
@@ -22,8 +23,11 @@ function useSearchPageState() {
   const [message, setMessage] = useState<string>();
   const keyword = useRef<string | undefined>(undefined);
 
-  // The notice comes a frame later, so that drawing it never holds back the result page.
-  const _showSnackBar = (line: string) => afterNextPaint(() => notices.show(line));
+  // The notice comes after the result page's first frame, so that drawing it never holds back
+  // that page, which is drawn once its answer has come, at the latest ANSWER_WAIT_MS after the
+  // touch (see `pageWithAnswer`).
+  const _showSnackBar = (line: string) =>
+    setTimeout(() => afterNextPaint(() => notices.show(line)), ANSWER_WAIT_MS);
 
   const _submit = () => {
     const refusal = validateKeyword(text);
