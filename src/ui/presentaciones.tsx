@@ -79,12 +79,26 @@ export function GetPresentacionesList({ fecha, sala }: { fecha: string; sala: st
   );
 }
 
+/**
+ * A choice of the screen drawn once the answer of the list it shows has come (see
+ * `whenAnswered`), at once when it needs none; a later choice of the same kind cancels one still
+ * waiting, so the last touch wins.
+ */
+function useChoiceWithAnswer(): (answer: Promise<unknown> | undefined, draw: () => void) => void {
+  const waiting = useRef<() => void>(undefined);
+  return (answer, draw) => {
+    waiting.current?.();
+    // Drawn by an answer rather than a touch: in one piece, in the task that brought it.
+    waiting.current = whenAnswered(answer, answer ? () => flushSync(draw) : draw);
+  };
+}
+
 /** The state of the screen: the selected day (value and index) and the selected room tab. */
 function usePresentacionesState(theDate: string) {
   const [day, setDay] = useState({ fecha: theDate, index: 0, build: 0 });
   const [room, setRoom] = useState(0);
-  // The day a touch chose, drawn once the shown room's list has come; a later touch wins.
-  const waiting = useRef<() => void>(undefined);
+  const chooseDay = useChoiceWithAnswer();
+  const chooseRoom = useChoiceWithAnswer();
 
   const onTabTapped = (index: number) => {
     log(`Presentaciones::_PresentacionesState::index: ${index}`);
@@ -93,28 +107,19 @@ function usePresentacionesState(theDate: string) {
     log(`Presentaciones::_PresentacionesState: ${fecha}`);
     // Every tap remakes the lists, the same day too, so the visible room queries again. Its list
     // is asked for now and the day drawn with it: the old day's list stays until then.
-    waiting.current?.();
-    waiting.current = whenAnswered(firstList.start(fecha, String(room + 1)), () =>
-      flushSync(() => setDay((previous) => ({ fecha, index, build: previous.build + 1 }))),
+    chooseDay(firstList.start(fecha, String(room + 1)), () =>
+      setDay((previous) => ({ fecha, index, build: previous.build + 1 })),
     );
   };
 
   // A room two tabs away or more has no list drawn yet: it is asked for at the touch and the room
-  // drawn with its list, as a day is. A room beside the shown one is drawn already.
-  const waitingRoom = useRef<() => void>(undefined);
-  const selectRoom = (index: number) => {
-    waitingRoom.current?.();
-    waitingRoom.current = undefined;
-    if (Math.abs(index - room) <= 1) return setRoom(index);
-    waitingRoom.current = whenAnswered(firstList.start(day.fecha, String(index + 1)), () =>
-      flushSync(() => setRoom(index)),
+  // drawn with its list, as a day is. A room beside the shown one, or swiped to, is drawn already.
+  const selectRoom = (index: number) =>
+    chooseRoom(
+      Math.abs(index - room) <= 1 ? undefined : firstList.start(day.fecha, String(index + 1)),
+      () => setRoom(index),
     );
-  };
-  const swipedTo = (index: number) => {
-    waitingRoom.current?.();
-    waitingRoom.current = undefined;
-    setRoom(index);
-  };
+  const swipedTo = (index: number) => chooseRoom(undefined, () => setRoom(index));
 
   return { day, room, selectRoom, swipedTo, onTabTapped };
 }
