@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_WAIT_MS, whenAnswered } from './answer_wait.ts';
+import { ANSWER_WAIT_MS, whenAnswered, withNextDrawing } from './answer_wait.ts';
 
 describe('whenAnswered', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -38,5 +38,28 @@ describe('whenAnswered', () => {
     whenAnswered(answerAfter('never'), draw)();
     await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS * 3);
     expect(draw).not.toHaveBeenCalled();
+  });
+
+  it('shows what goes with the next drawing in its task: at once, with the answer, or at the cancel', async () => {
+    const order: string[] = [];
+    withNextDrawing(() => order.push('alone'));
+    expect(order).toEqual(['alone']);
+
+    whenAnswered(answerAfter(10), () => order.push('drawn'));
+    withNextDrawing(() => order.push('ripple'));
+    expect(order).toEqual(['alone']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(order).toEqual(['alone', 'ripple', 'drawn']);
+
+    const cancel = whenAnswered(answerAfter('never'), () => order.push('never drawn'));
+    withNextDrawing(() => order.push('given up'));
+    cancel();
+    cancel();
+    expect(order.at(-1)).toBe('given up');
+    // Nothing waits any more: the next one shows at once.
+    withNextDrawing(() => order.push('after'));
+    expect(order.slice(3)).toEqual(['given up', 'after']);
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS * 3);
+    expect(order).toHaveLength(5);
   });
 });

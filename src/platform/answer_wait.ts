@@ -21,16 +21,37 @@ export function whenAnswered(
     return () => undefined;
   }
   let pending = true;
-  const run = () => {
-    if (!pending) return;
+  waits += 1;
+  const end = () => {
     pending = false;
     clearTimeout(timer);
+    waits -= 1;
+    const ready = riders;
+    riders = [];
+    for (const ride of ready) ride();
+  };
+  const run = () => {
+    if (!pending) return;
+    end();
     draw();
   };
   const timer = setTimeout(run, ANSWER_WAIT_MS);
   answer.then(run, run);
   return () => {
-    pending = false;
-    clearTimeout(timer);
+    if (pending) end();
   };
+}
+
+/** How many drawings are waiting for their answer, and what is to be shown with the next one. */
+let waits = 0;
+let riders: (() => void)[] = [];
+
+/**
+ * Runs `show` with the next drawing that a touch's answer brings (in its task, so in its frame),
+ * or when that drawing is given up; at once when no drawing waits. A touch's own feedback (its
+ * ripple) drawn in a frame of its own holds the answer's task back behind that frame.
+ */
+export function withNextDrawing(show: () => void): void {
+  if (waits === 0) show();
+  else riders.push(show);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { ANSWER_WAIT_MS, whenAnswered } from '../../platform/answer_wait.ts';
 import { InkButton, RIPPLE_MS, TOUCH_DELAY_MS } from './ripple.tsx';
 
 beforeEach(() => {
@@ -78,6 +79,31 @@ describe('InkButton', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(RIPPLE_MS);
     expect(ripples(button)).toHaveLength(0);
+  });
+
+  it('draws the ripple of a tap with what its click draws once answered, and of a lift with no click at the wait', async () => {
+    let answer!: () => void;
+    const { button } = drawButton(
+      vi.fn(() => whenAnswered(new Promise<void>((resolve) => (answer = resolve)), vi.fn())),
+    );
+    press(button, 'touch');
+    fireEvent.pointerUp(button, { pointerType: 'touch' });
+    fireEvent.click(button);
+    expect(ripples(button)).toHaveLength(0);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ripples(button)).toHaveLength(1);
+    expect(leaving(button)).toBe(1);
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS + RIPPLE_MS);
+    expect(ripples(button)).toHaveLength(0);
+
+    press(button, 'touch');
+    fireEvent.pointerLeave(button, { pointerType: 'touch' });
+    vi.advanceTimersByTime(TOUCH_DELAY_MS - 1);
+    expect(ripples(button)).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(ripples(button)).toHaveLength(1);
+    expect(leaving(button)).toBe(1);
   });
 
   it('keeps one ripple per press: a new press fades the one before', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { withNextDrawing } from '../../platform/answer_wait.ts';
 import type {
   ButtonHTMLAttributes,
   FocusEvent,
@@ -12,13 +13,16 @@ import type {
 export const RIPPLE_MS = 550;
 /**
  * A finger that lands and starts a scroll must not flash a ripple on every tile it crosses, so a
- * touch waits this long before it shows one; a tap lifted sooner shows it at once.
+ * touch waits this long before it shows one; a tap lifted sooner shows it with its click, in the
+ * frame of what the click draws.
  */
 export const TOUCH_DELAY_MS = 80;
 
 interface Pending {
   show: () => void;
   timer: ReturnType<typeof setTimeout>;
+  /** The finger has lifted: the ripple fades as soon as it is shown. */
+  lifted: boolean;
 }
 
 function fade(ripple: HTMLElement) {
@@ -102,11 +106,9 @@ export function InkButton({
   );
 
   function release() {
-    const waiting = pending.current;
-    if (waiting) {
-      clearTimeout(waiting.timer);
-      waiting.show();
-    }
+    // A tap lifted before its ripple showed: the ripple comes with its click, and at the latest
+    // when the wait is over (a lift with no click), and fades at once.
+    if (pending.current) pending.current.lifted = true;
     if (shown.current) fade(shown.current);
     shown.current = null;
   }
@@ -117,19 +119,32 @@ export function InkButton({
     release();
   }
 
+  function click(event: MouseEvent<HTMLButtonElement>) {
+    onClick(event);
+    const waiting = pending.current;
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    pending.current = null;
+    // What the click draws may wait for an answer: the ripple is drawn in the same frame.
+    withNextDrawing(waiting.show);
+  }
+
   function start(event: PointerEvent<HTMLButtonElement>) {
     if (event.button !== 0 || !layer.current) return;
     release();
     const box = event.currentTarget.getBoundingClientRect();
     const ripple = rippleElement(rippleOf(box, centred ? undefined : event), false);
     const target = layer.current;
+    let touch: Pending | null = null;
     const show = () => {
-      pending.current = null;
+      if (touch && pending.current === touch) pending.current = null;
       target.append(ripple);
-      shown.current = ripple;
+      if (touch?.lifted) fade(ripple);
+      else shown.current = ripple;
     };
     if (event.pointerType === 'touch') {
-      pending.current = { show, timer: setTimeout(show, TOUCH_DELAY_MS) };
+      touch = { show, timer: setTimeout(show, TOUCH_DELAY_MS), lifted: false };
+      pending.current = touch;
     } else {
       show();
     }
@@ -157,7 +172,7 @@ export function InkButton({
       type="button"
       className={className ? `zenta-ink ${className}` : 'zenta-ink'}
       aria-label={label}
-      onClick={onClick}
+      onClick={click}
       onPointerDown={start}
       onPointerUp={release}
       onPointerLeave={release}
