@@ -32,6 +32,12 @@ const ROOMS = ['B', 'C', 'D', 'E', 'F', 'A'];
 
 /** A page that is still sliding in lets taps through to the page below. */
 const SETTLE_MS = 900;
+/**
+ * From the word in the field to the touch on "Buscar". The bench fills the field at once, where a
+ * participant types: the field's own transitions as it takes the focus (its label floats and
+ * turns blue, 200 ms) are over by the time a finger reaches the button.
+ */
+const TYPING_MS = 300;
 
 const back = async (page: Page) => {
   await page.waitForTimeout(SETTLE_MS);
@@ -84,12 +90,17 @@ const SERIES: Series[] = [
   },
   {
     name: '"Buscar" (the 1st of the session first)',
-    enter: (page) => tile(page, 'Búsqueda Resumenes o personas').tap(),
+    // The search page has come in, as a page has in every other series, before the first word is
+    // typed: the first search is timed on its own, not beside the page's arrival.
+    enter: async (page) => {
+      await tile(page, 'Búsqueda Resumenes o personas').tap();
+      await page.waitForTimeout(SETTLE_MS);
+    },
     prepare: async (page, i) => {
       await page
         .getByRole('textbox', { name: 'Palabra Clave' })
         .fill(KEYWORDS[i % KEYWORDS.length]!);
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(TYPING_MS);
     },
     target: (page) => page.getByRole('button', { name: 'Buscar' }),
     after: back,
