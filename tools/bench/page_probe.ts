@@ -18,6 +18,15 @@ const RECORDER = `(() => {
   const bench = { taps: [], cards: [], shown: [], lcp: [], waiters: [], paintedAt: new WeakMap() };
   Object.defineProperty(window, '__bench', { value: bench });
   addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), { capture: true });
+  // Called before a touch, untimed: what came before it is never asked for again, and letting it
+  // go keeps the cards the app has taken away collectable, as they are without the bench.
+  const observed = new Set();
+  bench.forget = () => {
+    bench.cards = [];
+    bench.shown = [];
+    for (const card of observed)
+      if (!card.isConnected) onScreen.unobserve(card), observed.delete(card);
+  };
   const settle = () => (bench.waiters = bench.waiters.filter((check) => !check()));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -43,8 +52,8 @@ const RECORDER = `(() => {
     for (const record of records)
       for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue;
-        if (node.matches(CARD)) onScreen.observe(node);
-        for (const card of node.querySelectorAll(CARD)) onScreen.observe(card);
+        for (const card of node.matches(CARD) ? [node] : node.querySelectorAll(CARD))
+          onScreen.observe(card), observed.add(card);
       }
   }).observe(document, { childList: true, subtree: true });
   bench.cardAfter = (after) =>
@@ -153,7 +162,7 @@ export async function timeTap(page: Page, target: Locator): Promise<TapTiming> {
   await target.waitFor({ state: 'visible' });
   const box = await target.boundingBox();
   if (!box) throw new Error(`${String(target)} has no box to touch`);
-  const before = await page.evaluate<number>('__bench.taps.length');
+  const before = await page.evaluate<number>('__bench.forget(), __bench.taps.length');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const touch = await page.evaluate<number>(`new Promise((resolve) => {
     const check = () => __bench.taps.length > ${before} ? resolve(__bench.taps[${before}]) : setTimeout(check, 5);
