@@ -106,6 +106,22 @@ describe('InkButton', () => {
     expect(leaving(button)).toBe(1);
   });
 
+  it('makes the layer that clips the ripples with the first one, and again once its text took it', () => {
+    const { button } = drawButton();
+    const layers = () => button.querySelectorAll(':scope > .zenta-ink-layer');
+    expect(layers()).toHaveLength(0);
+    press(button, 'mouse');
+    expect(layers()).toHaveLength(1);
+    expect(layers()[0]!.querySelectorAll('.zenta-ink-ripple')).toHaveLength(1);
+    press(button, 'mouse');
+    expect(layers()).toHaveLength(1);
+
+    button.textContent = 'Plenarias';
+    press(button, 'mouse');
+    expect(layers()).toHaveLength(1);
+    expect(ripples(button)).toHaveLength(1);
+  });
+
   it('keeps one ripple per press: a new press fades the one before', () => {
     const { button } = drawButton();
     press(button, 'mouse');

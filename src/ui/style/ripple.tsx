@@ -53,6 +53,21 @@ type ButtonAttributes = Omit<
   'children' | 'onClick' | 'className' | 'type'
 >;
 
+/**
+ * The layer that clips a button's ripples to its corners, over its content. It is made with the
+ * first ripple: a list's cards carry two buttons each, which mostly never show one.
+ */
+function layerOf(button: HTMLElement, layer: { current: HTMLElement | null }): HTMLElement {
+  // The button's own text, set anew, takes the layer away with it.
+  if (layer.current?.parentNode === button) return layer.current;
+  const made = document.createElement('span');
+  made.className = 'zenta-ink-layer';
+  made.setAttribute('aria-hidden', 'true');
+  button.append(made);
+  layer.current = made;
+  return made;
+}
+
 /** A ripple element of `size` around (`x`, `y`), with the circle inside it. */
 function rippleElement({ x, y, size }: { x: number; y: number; size: number }, pulsing: boolean) {
   const ripple = document.createElement('span');
@@ -93,7 +108,7 @@ export function InkButton({
   focusRipple?: boolean;
   ref?: Ref<HTMLButtonElement>;
 }) {
-  const layer = useRef<HTMLSpanElement>(null);
+  const layer = useRef<HTMLElement | null>(null);
   const shown = useRef<HTMLElement | null>(null);
   const focused = useRef<HTMLElement | null>(null);
   const pending = useRef<Pending | null>(null);
@@ -130,11 +145,11 @@ export function InkButton({
   }
 
   function start(event: PointerEvent<HTMLButtonElement>) {
-    if (event.button !== 0 || !layer.current) return;
+    if (event.button !== 0) return;
     release();
     const box = event.currentTarget.getBoundingClientRect();
     const ripple = rippleElement(rippleOf(box, centred ? undefined : event), false);
-    const target = layer.current;
+    const target = layerOf(event.currentTarget, layer);
     let touch: Pending | null = null;
     const show = () => {
       if (touch && pending.current === touch) pending.current = null;
@@ -153,10 +168,9 @@ export function InkButton({
   function focus(event: FocusEvent<HTMLButtonElement>) {
     attributes.onFocus?.(event);
     const button = event.currentTarget;
-    if (!focusRipple || !layer.current || focused.current || !button.matches(':focus-visible'))
-      return;
+    if (!focusRipple || focused.current || !button.matches(':focus-visible')) return;
     focused.current = rippleElement(rippleOf(button.getBoundingClientRect(), undefined), true);
-    layer.current.append(focused.current);
+    layerOf(button, layer).append(focused.current);
   }
 
   function blur(event: FocusEvent<HTMLButtonElement>) {
@@ -170,7 +184,14 @@ export function InkButton({
       {...attributes}
       ref={ref}
       type="button"
-      className={className ? `zenta-ink ${className}` : 'zenta-ink'}
+      className={[
+        'zenta-ink',
+        // Lit under the pointer and with keyboard focus (global.css), where no circle shows it.
+        !focusRipple && 'zenta-ink-lit',
+        className,
+      ]
+        .filter(Boolean)
+        .join(' ')}
       aria-label={label}
       onClick={click}
       onPointerDown={start}
@@ -182,8 +203,6 @@ export function InkButton({
       onBlur={blur}
     >
       {children}
-      {!focusRipple && <span className="zenta-ink-highlight" aria-hidden="true" />}
-      <span ref={layer} className="zenta-ink-layer" aria-hidden="true" />
     </button>
   );
 }
