@@ -7,6 +7,10 @@
  */
 export const ANSWER_WAIT_MS = 80;
 
+/** How many drawings are waiting for their answer, and what is to be shown with the next one. */
+let waits = 0;
+let riders: (() => void)[] = [];
+
 /**
  * Runs `draw` once `answer` has settled (either way) or `ANSWER_WAIT_MS` have passed, whichever
  * comes first; at once when there is no answer to wait for. Returns a function that cancels the
@@ -41,10 +45,6 @@ export function whenAnswered(
     if (pending) end();
   };
 }
-
-/** How many drawings are waiting for their answer, and what is to be shown with the next one. */
-let waits = 0;
-let riders: (() => void)[] = [];
 
 /**
  * Runs `show` with the next drawing that a touch's answer brings (in its task, so in its frame),
