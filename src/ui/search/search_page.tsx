@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { afterNextPaint } from '../../platform/after_paint.ts';
-import { ANSWER_WAIT_MS } from '../../platform/answer_wait.ts';
+import { withNextDrawing } from '../../platform/answer_wait.ts';
 import { GradientAppBar } from '../style/gradient_appbar.tsx';
 import { AreaNotice, useNotices } from '../style/notice.tsx';
 import { FloatingHomeButton } from '../style/home_fab.tsx';
@@ -24,18 +24,17 @@ function useSearchPageState() {
   const keyword = useRef<string | undefined>(undefined);
 
   // The notice comes after the result page's first frame, so that drawing it never holds back
-  // that page, which is drawn once its answer has come, at the latest ANSWER_WAIT_MS after the
-  // touch (see `pageWithAnswer`).
+  // that page, which is drawn once its answer has come (see `pageWithAnswer`).
   const _showSnackBar = (line: string) =>
-    setTimeout(() => afterNextPaint(() => notices.show(line)), ANSWER_WAIT_MS);
+    withNextDrawing(() => afterNextPaint(() => notices.show(line)));
 
   const _submit = () => {
     const refusal = validateKeyword(text);
     setMessage(refusal);
     if (refusal) return;
     keyword.current = text;
-    _showSnackBar(`Buscando ${keyword.current} en resumenes`);
     pages.push(screens.searchResult(keyword.current), { transition: 'platform' });
+    _showSnackBar(`Buscando ${keyword.current} en resumenes`);
   };
 
   return { notices, text, setText, message, _submit };
