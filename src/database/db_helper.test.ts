@@ -235,7 +235,7 @@ describe('DBHelper queries', () => {
     expect(row).toEqual({ x: 1 });
 
     const [talk] = await helper.getOralSession('2019-10-29', '2');
-    expect({ ...talk }).toEqual({
+    expect({ ...talk, body: talk?.body }).toEqual({
       abstractid: '2',
       clave: 'SIS-02',
       fecha: '2019-10-29',
@@ -283,6 +283,21 @@ describe('DBHelper queries', () => {
       expect(claves(await helper.getAbstractsByKeyWord(clave))).toEqual([clave]);
     },
   );
+
+  it('gives each entry of a long result its own abstract, read when it is asked for', async () => {
+    const connection = await helper.db;
+    const abstracts = new Map(
+      (await connection.select('SELECT ID, Body FROM Abstracts')).map((row) => [
+        String(row.ID),
+        row.Body ?? undefined,
+      ]),
+    );
+    const entries = await helper.getAbstractsByKeyWord('');
+    expect(entries.length).toBeGreaterThan(5);
+    expect(entries.map((entry) => [entry.abstractid, entry.body])).toEqual(
+      entries.map((entry) => [entry.abstractid, abstracts.get(entry.abstractid)]),
+    );
+  });
 
   it('sorts by the time text, so "9:00" without its zero comes after "10:30"', async () => {
     const entries = await helper.getOralSession('2019-10-29', '2');

@@ -7,7 +7,8 @@
 import { ResumenInfo } from '../model/resumen_info.ts';
 import type { AssetBundle } from '../platform/assets.ts';
 import type { AsyncLock } from '../platform/lock.ts';
-import type { SqlConnection, SqlitePlatform, SqlRow, SqlValue } from '../platform/sqlite.ts';
+import { deferredText, rowsOf } from '../platform/sqlite.ts';
+import type { SqlConnection, SqlitePlatform, SqlTable, SqlValue } from '../platform/sqlite.ts';
 import { PROGRAMME } from './programme.ts';
 import type { ProgrammeFile } from './programme.ts';
 
@@ -74,6 +75,18 @@ export const BY_KEYWORD =
   'FROM Horarios WHERE Horarios.Clave LIKE ?1 OR Horarios.Title LIKE ?1 OR Horarios.Autores LIKE ?1 ' +
   'ORDER BY Horarios.Fecha, Horarios.Hora, Horarios.SalaID; ';
 
+/**
+ * The abstracts stay undecoded until an entry's own page reads one: a result of hundreds of
+ * talks would otherwise carry most of a megabyte of text that its list never shows.
+ */
+const DEFERRED = ['Body'];
+
+function entriesOf(table: SqlTable): ResumenInfo[] {
+  const { deferred } = table;
+  const texts = deferred && { text: (cell: number) => deferredText(deferred, cell) };
+  return rowsOf(table).map((row, cell) => ResumenInfo.fromMap(row, texts && { texts, cell }));
+}
+
 /** Room codes are decimal text; SQLite compares the bound value with the integer column as a number. */
 function roomValue(sala: string): SqlValue {
   return /^\d+$/.test(sala) ? Number(sala) : sala;
@@ -117,10 +130,10 @@ export class DBHelper {
     // asks while its page is being drawn gets the database working alongside.
     // The executor runs now, and a statement that throws rejects the promise like one that fails.
     const open = this.openConnection();
-    const rows = open
-      ? new Promise<SqlRow[]>((resolve) => resolve(open.select(sql, bind)))
-      : this.db.then((db) => db.select(sql, bind));
-    return rows.then((found) => found.map((row) => ResumenInfo.fromMap(row)));
+    const table = open
+      ? new Promise<SqlTable>((resolve) => resolve(open.table(sql, bind, DEFERRED)))
+      : this.db.then((db) => db.table(sql, bind, DEFERRED));
+    return table.then(entriesOf);
   }
 
   private openConnection(): SqlConnection | undefined {

@@ -21,6 +21,12 @@ function textValue(row: SqlRow, key: string): string | undefined {
   throw new TypeError(`ResumenInfo: ${key} no es texto`);
 }
 
+/** Texts of one result that are decoded only when read. */
+export interface DeferredTexts {
+  /** The text of deferred cell `cell`; undefined where the cell holds none. */
+  text(cell: number): string | undefined;
+}
+
 /** One talk or poster slot of the programme, built from a row of the programme queries. */
 export class ResumenInfo {
   readonly abstractid: string;
@@ -34,10 +40,13 @@ export class ResumenInfo {
   readonly invitado?: string;
   readonly type?: string;
   readonly institucion?: string;
-  readonly body?: string;
   readonly salaid: string;
+  // The abstract, or where to read it: only a talk's own page shows it, a list never does. Kept
+  // out of the record's own keys, which are its thirteen fields.
+  readonly #bodyFrom: string | DeferredTexts | undefined;
+  readonly #bodyCell: number;
 
-  private constructor(row: SqlRow) {
+  private constructor(row: SqlRow, deferredBody?: { texts: DeferredTexts; cell: number }) {
     this.abstractid = textForm(row, 'AbstractID');
     this.clave = textValue(row, 'Clave');
     this.fecha = textValue(row, 'Fecha');
@@ -49,12 +58,23 @@ export class ResumenInfo {
     this.invitado = textValue(row, 'Invited');
     this.type = textValue(row, 'Type');
     this.institucion = textValue(row, 'Institution');
-    this.body = textValue(row, 'Body');
     this.salaid = textForm(row, 'SalaID');
+    const body = textValue(row, 'Body');
+    this.#bodyFrom = body ?? deferredBody?.texts;
+    this.#bodyCell = deferredBody?.cell ?? -1;
     Object.freeze(this);
   }
 
-  static fromMap(row: SqlRow): ResumenInfo {
-    return new ResumenInfo(row);
+  get body(): string | undefined {
+    const from = this.#bodyFrom;
+    return typeof from === 'object' ? from.text(this.#bodyCell) : from;
+  }
+
+  /**
+   * `deferredBody`, when given, is where the abstract's text is read from when asked for, in
+   * place of a NULL `Body`; a `Body` of another type is refused as ever.
+   */
+  static fromMap(row: SqlRow, deferredBody?: { texts: DeferredTexts; cell: number }): ResumenInfo {
+    return new ResumenInfo(row, deferredBody);
   }
 }

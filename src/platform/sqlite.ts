@@ -8,17 +8,21 @@ import type {
   SqliteOperation,
   SqliteResult,
   SqlRow,
+  SqlTable,
   SqlValue,
 } from './sqlite_protocol.ts';
 import { watchLifeLock } from './worker_life.ts';
 import type { WatchLifeLock } from './worker_life.ts';
 
-export type { SqlRow, SqlValue } from './sqlite_protocol.ts';
+export { deferredText, rowsOf } from './sqlite_protocol.ts';
+export type { DeferredCells, SqlRow, SqlTable, SqlValue } from './sqlite_protocol.ts';
 
 /** An open SQLite database. */
 export interface SqlConnection {
   /** Runs one SELECT with bound values; gives every result row as a map column → value. */
   select(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The same as one table, the texts of the columns named in `defer` left undecoded. */
+  table(sql: string, bind: readonly SqlValue[], defer: readonly string[]): Promise<SqlTable>;
   /**
    * False once the connection is gone with the process that held it (the browser's SQLite worker
    * ended); a connection without this member stays open for the life of this process.
@@ -160,6 +164,7 @@ export class WorkerSqlitePlatform implements SqlitePlatform {
     return {
       select: async (sql, bind = []) =>
         rowsOf(await channel.call('select', { connection, sql, bind })),
+      table: (sql, bind, defer) => channel.call('select', { connection, sql, bind, defer }),
       isOpen: () => !channel.ended,
     };
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { SqliteEngine } from './sqlite_engine.ts';
+import { deferredText, rowsOf } from './sqlite_protocol.ts';
 import type { SqlValue } from './sqlite_protocol.ts';
 
 async function engineOn(
@@ -69,8 +70,20 @@ describe('SqliteEngine.select', () => {
     const { engine, handle } = await engineOn(source);
     source.close();
 
-    const read = engine.select(handle, 'SELECT a, id, b, c FROM t ORDER BY id', []);
-    expect(read).toEqual(rows.map(([id, a, b, c]) => ({ a: a[1], id, b: b[1], c: c[1] })));
+    const expected = rows.map(([id, a, b, c]) => ({ a: a[1], id, b: b[1], c: c[1] }));
+    const sql = 'SELECT a, id, b, c FROM t ORDER BY id';
+    expect(engine.select(handle, sql, [])).toEqual(expected);
+
+    // Deferred, a text comes as its bytes, numbered cell after cell of the deferred columns
+    // (a, then c, row after row); any other value stays in its place.
+    const table = engine.selectTable(handle, sql, [], ['c', 'a']);
+    const deferred = table.deferred!;
+    const rowsRead = rowsOf(table).map((row, index) => {
+      const [a, c] = [2 * index, 2 * index + 1].map((cell) => deferredText(deferred, cell));
+      return { ...row, a: a ?? row.a, c: c ?? row.c };
+    });
+    expect(rowsRead).toEqual(expected);
+    expect(rowsOf(table).filter((row) => typeof row.a === 'string')).toEqual([]);
   });
 
   it('reads a result whose texts outgrow any first buffer', async () => {

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { rowsOf } from './sqlite_protocol.ts';
-import type { SqlRow, SqlTable, SqlValue } from './sqlite_protocol.ts';
+import type { DeferredCells, SqlRow, SqlTable, SqlValue } from './sqlite_protocol.ts';
 
 /**
  * The SQLite engine of this process: databases opened from a file's bytes and held in memory.
@@ -83,8 +83,16 @@ export class SqliteEngine {
     return rowsOf(this.selectTable(handle, sql, bind));
   }
 
-  /** The same, as column names and the values row after row (see `SqlTable`). */
-  selectTable(handle: number, sql: string, bind: readonly SqlValue[]): SqlTable {
+  /**
+   * The same, as column names and the values row after row, the texts of the columns named in
+   * `defer` left undecoded (see `SqlTable`).
+   */
+  selectTable(
+    handle: number,
+    sql: string,
+    bind: readonly SqlValue[],
+    defer: readonly string[] = [],
+  ): SqlTable {
     const db = this.databases.get(handle);
     if (!db) throw new Error(`SQLite: no open database ${handle}`);
     const { capi, wasm } = this.sqlite3;
@@ -104,18 +112,24 @@ export class SqliteEngine {
       const names = Array.from<unknown, string>({ length: stmt.columnCount }, (_, i) =>
         String(capi.sqlite3_column_name(pointer, i)),
       );
+      const deferredColumn = names.map((name) => defer.includes(name));
+      const deferred = deferredColumn.includes(true) ? new DeferredTexts() : undefined;
       const values: SqlValue[] = [];
       const asciiTexts = new AsciiTexts();
       while (stmt.step()) {
         for (let i = 0; i < names.length; i++) {
           const type = columnType(pointer, i);
+          const deferring = deferred !== undefined && deferredColumn[i]!;
           let value: SqlValue;
           if (type === SQLITE_TEXT) {
             const text = columnText(pointer, i);
             const end = text + columnBytes(pointer, i);
             // The heap view is taken after the calls: reading a column may grow the memory.
             const heap = wasm.heap8u();
-            if (isAscii(heap, text, end)) {
+            if (deferring) {
+              deferred.add(heap.subarray(text, end));
+              value = null;
+            } else if (isAscii(heap, text, end)) {
               asciiTexts.add(heap.subarray(text, end), values.length);
               value = null;
             } else {
@@ -133,11 +147,14 @@ export class SqliteEngine {
             const length = columnBytes(pointer, i);
             value = wasm.heap8u().slice(blob, blob + length);
           }
+          if (deferring && type !== SQLITE_TEXT) deferred.skip();
           values.push(value);
         }
       }
       asciiTexts.fill(values);
-      return { columns: names, values };
+      return deferred
+        ? { columns: names, values, deferred: deferred.cells() }
+        : { columns: names, values };
     } finally {
       stmt.finalize();
     }
@@ -166,33 +183,77 @@ function isAscii(heap: Uint8Array, start: number, end: number): boolean {
  * more than the decoding. An ASCII byte is one UTF-16 unit, so byte offsets are string offsets.
  */
 class AsciiTexts {
-  private bytes = new Uint8Array(16 * 1024);
-  private used = 0;
+  private readonly bytes = new GrowingBytes();
   /** For each text: the index of its value, the end of its bytes. */
   private readonly cells: number[] = [];
 
   add(text: Uint8Array, index: number): void {
-    const end = this.used + text.length;
-    if (end > this.bytes.length) {
-      const grown = new Uint8Array(Math.max(this.bytes.length * 2, end));
-      grown.set(this.bytes.subarray(0, this.used));
-      this.bytes = grown;
-    }
-    this.bytes.set(text, this.used);
-    this.used = end;
-    this.cells.push(index, end);
+    this.bytes.add(text);
+    this.cells.push(index, this.bytes.used);
   }
 
   /** Puts every text in its place among `values`. */
   fill(values: SqlValue[]): void {
     if (this.cells.length === 0) return;
-    const all = decoder.decode(this.bytes.subarray(0, this.used));
+    const all = decoder.decode(this.bytes.view());
     let start = 0;
     for (let at = 0; at < this.cells.length; at += 2) {
       const end = this.cells[at + 1]!;
       values[this.cells[at]!] = all.slice(start, end);
       start = end;
     }
+  }
+}
+
+/** Bytes appended one piece after another into a buffer that doubles as it fills. */
+class GrowingBytes {
+  private bytes = new Uint8Array(16 * 1024);
+  private end = 0;
+
+  /** How many bytes were added. */
+  get used(): number {
+    return this.end;
+  }
+
+  add(piece: Uint8Array): void {
+    const end = this.end + piece.length;
+    if (end > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, end));
+      grown.set(this.bytes.subarray(0, this.end));
+      this.bytes = grown;
+    }
+    this.bytes.set(piece, this.end);
+    this.end = end;
+  }
+
+  /** What was added, in place. */
+  view(): Uint8Array {
+    return this.bytes.subarray(0, this.end);
+  }
+
+  /** What was added, in a buffer of its own and of its size. */
+  copy(): Uint8Array {
+    return this.bytes.slice(0, this.end);
+  }
+}
+
+/** The bytes of a result's deferred cells, gathered as they are read (see `DeferredCells`). */
+class DeferredTexts {
+  private readonly bytes = new GrowingBytes();
+  private readonly spans: number[] = [];
+
+  add(text: Uint8Array): void {
+    this.spans.push(this.bytes.used, this.bytes.used + text.length);
+    this.bytes.add(text);
+  }
+
+  /** A deferred cell that holds no text. */
+  skip(): void {
+    this.spans.push(-1, -1);
+  }
+
+  cells(): DeferredCells {
+    return { bytes: this.bytes.copy(), spans: Int32Array.from(this.spans) };
   }
 }
 

@@ -71,7 +71,10 @@ export class NodeSqlitePlatform implements SqlitePlatform {
     assertDatabaseFile(path, bytes);
     const engine = await SqliteEngine.load();
     const handle = engine.openBytes(bytes);
-    return { select: (sql, bind = []) => Promise.resolve(engine.select(handle, sql, bind)) };
+    return {
+      select: (sql, bind = []) => Promise.resolve(engine.select(handle, sql, bind)),
+      table: (sql, bind, defer) => Promise.resolve(engine.selectTable(handle, sql, bind, defer)),
+    };
   }
 }
 

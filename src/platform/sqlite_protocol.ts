@@ -26,7 +26,8 @@ export interface SqliteOperations {
   loadAsset: { args: { url: string; key: string; sha256: string | undefined }; result: HeldAsset };
   open: { args: { path: string }; result: number };
   select: {
-    args: { connection: number; sql: string; bind: readonly SqlValue[] };
+    /** `defer` names the columns whose texts come undecoded (see `DeferredCells`). */
+    args: { connection: number; sql: string; bind: readonly SqlValue[]; defer?: readonly string[] };
     result: SqlTable;
   };
 }
@@ -38,9 +39,30 @@ export interface SqliteOperations {
 export interface SqlTable {
   columns: string[];
   values: SqlValue[];
+  /** The texts of the deferred columns, when the select named any. */
+  deferred?: DeferredCells;
 }
 
-/** The rows of a table, each a map column → value. */
+/**
+ * The cells of a select's deferred columns, numbered row after row, left as their UTF-8 bytes
+ * side by side: a text that the receiver may never show (an abstract in a list of talks) costs
+ * neither decoding nor a string on either side until it is read. Text `cell` spans
+ * `spans[2 * cell]` to `spans[2 * cell + 1]` of `bytes`; a cell that is no text (NULL, a number)
+ * has -1 there and its value in `values`, where a deferred text's place holds null.
+ */
+export interface DeferredCells {
+  bytes: Uint8Array;
+  spans: Int32Array;
+}
+
+/** The buffers an answer hands over to the other thread rather than copying them. */
+export function transfersOf(response: SqliteResponse): Transferable[] {
+  if (!response.ok || !answersOperation(response, 'select')) return [];
+  const { deferred } = response.result;
+  return deferred ? [deferred.bytes.buffer, deferred.spans.buffer] : [];
+}
+
+/** The rows of a table, each a map column → value; deferred texts are not read. */
 export function rowsOf({ columns, values }: SqlTable): SqlRow[] {
   const rows: SqlRow[] = [];
   for (let start = 0; start < values.length; start += columns.length) {
@@ -49,6 +71,14 @@ export function rowsOf({ columns, values }: SqlTable): SqlRow[] {
     rows.push(row);
   }
   return rows;
+}
+
+const utf8 = new TextDecoder();
+
+/** Deferred cell `cell` of a table: its text, or undefined when it holds no text. */
+export function deferredText({ bytes, spans }: DeferredCells, cell: number): string | undefined {
+  const start = spans[2 * cell]!;
+  return start < 0 ? undefined : utf8.decode(bytes.subarray(start, spans[2 * cell + 1]));
 }
 
 export type SqliteOperation = keyof SqliteOperations;

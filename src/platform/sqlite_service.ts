@@ -103,8 +103,8 @@ function handlers(directory: DatabaseDirectory, held: HeldBytes): Handlers {
       assertDatabaseFile(path, bytes);
       return (await SqliteEngine.load()).openBytes(bytes);
     },
-    select: async ({ connection, sql, bind }) =>
-      (await SqliteEngine.load()).selectTable(connection, sql, bind),
+    select: async ({ connection, sql, bind, defer }) =>
+      (await SqliteEngine.load()).selectTable(connection, sql, bind, defer),
   };
 }
 

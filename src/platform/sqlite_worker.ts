@@ -8,6 +8,7 @@
 import { SqliteEngine } from './sqlite_engine.ts';
 import { DirectoryLadder } from './sqlite_ladder.ts';
 import type { OpfsStorage } from './sqlite_opfs.ts';
+import { transfersOf } from './sqlite_protocol.ts';
 import type { SqliteNotice, SqliteRequest } from './sqlite_protocol.ts';
 import { sqliteService } from './sqlite_service.ts';
 import { holdLifeLock } from './worker_life.ts';
@@ -21,7 +22,8 @@ const answer = sqliteService(
 );
 
 self.onmessage = async (event: MessageEvent<SqliteRequest>) => {
-  self.postMessage(await answer(event.data));
+  const response = await answer(event.data);
+  self.postMessage(response, transfersOf(response));
 };
 
 holdLifeLock((navigator as { locks?: LockManager }).locks, (message) => self.postMessage(message));

@@ -37,6 +37,8 @@ interface Statement {
   name: string;
   sql: string;
   bind: readonly SqlValue[];
+  /** The columns whose texts the app leaves undecoded. */
+  defer: readonly string[];
 }
 
 /** The statements the app runs, taken from DBHelper itself through a connection that records. */
@@ -46,9 +48,9 @@ async function appStatements(): Promise<Statement[]> {
   const { DBHelper, DatabaseProcess } = (await import(HELPER_MODULE)) as HelperModule;
   const recorder = {
     openDatabase: async () => ({
-      select: async (sql: string, bind: readonly SqlValue[] = []) => {
-        seen.push({ name, sql, bind });
-        return [];
+      table: async (sql: string, bind: readonly SqlValue[], defer: readonly string[]) => {
+        seen.push({ name, sql, bind, defer });
+        return { columns: [], values: [] };
       },
     }),
     getDatabasesPath: async () => '/',
@@ -168,7 +170,7 @@ const IN_BROWSER = `async ({ probeUrl, appWorkerUrl, statements, runs }) => {
   await appCall('writeFile', { path: '/bench/programme.db', bytes, flush: false });
   const connection = await appCall('open', { path: '/bench/programme.db' });
   const result = {};
-  for (const { name, sql, bind } of statements) {
+  for (const { name, sql, bind, defer } of statements) {
     const steps = [];
     const table = [];
     const boundary = [];
@@ -178,13 +180,13 @@ const IN_BROWSER = `async ({ probeUrl, appWorkerUrl, statements, runs }) => {
     // every layer alike.
     for (let i = -WARM_UP; i < runs; i++) {
       const step = (await ask({ op: 'steps', sql, bind, runs: 1 })).times[0];
-      const read = (await ask({ op: 'table', sql, bind, runs: 1 })).times[0];
+      const read = (await ask({ op: 'table', sql, bind, defer, runs: 1 })).times[0];
       let start = performance.now();
-      const sent = await ask({ op: 'send', sql, bind });
+      const sent = await ask({ op: 'send', sql, bind, defer });
       rows = rowsOf(sent.table).length;
       const crossing = performance.now() - start - sent.ms;
       start = performance.now();
-      rowsOf(await appCall('select', { connection, sql, bind }));
+      rowsOf(await appCall('select', { connection, sql, bind, defer }));
       const whole = performance.now() - start;
       if (i < 0) continue;
       steps.push(step);
@@ -231,6 +233,8 @@ export async function sqlSection({ root, url, browser, runs }: Bench): Promise<v
     "In Chromium: step = SQLite stepping through the rows, no column read; columns = the engine's",
     '  whole selectTable minus step; boundary = the message both ways and the rows built, minus the',
     "  worker's own time; through the app = the app's SQLite worker, message to rows built.",
+    'The app leaves the columns it defers (the abstracts) as bytes until a page reads one; the C',
+    '  floor decodes every column of every row.',
   ]);
   const f = (summary: Summary) => spread(summary, (v) => ms(v, 1));
   for (const statement of statements) {

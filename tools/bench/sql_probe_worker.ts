@@ -6,15 +6,16 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from '../../src/platform/sqlite_engine.ts';
-import type { SqlValue } from '../../src/platform/sqlite_protocol.ts';
+import type { SqlTable, SqlValue } from '../../src/platform/sqlite_protocol.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 /** A request; its answer carries its `id` back. */
 export type ProbeRequest = { id: number } & (
   | { op: 'open'; bytes: Uint8Array }
-  | { op: 'steps' | 'table'; sql: string; bind: SqlValue[]; runs: number }
-  | { op: 'send'; sql: string; bind: SqlValue[] }
+  | { op: 'steps'; sql: string; bind: SqlValue[]; runs: number }
+  | { op: 'table'; sql: string; bind: SqlValue[]; defer: string[]; runs: number }
+  | { op: 'send'; sql: string; bind: SqlValue[]; defer: string[] }
 );
 
 let engine: SqliteEngine;
@@ -52,6 +53,11 @@ function steps(sql: string, bind: SqlValue[]): number {
   }
 }
 
+/** The buffers handed over with a table, as the app's worker hands them over. */
+function transfersOf({ deferred }: SqlTable): Transferable[] {
+  return deferred ? [deferred.bytes.buffer, deferred.spans.buffer] : [];
+}
+
 function timed(runs: number, run: () => unknown): number[] {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -76,13 +82,16 @@ self.onmessage = async ({ data }: MessageEvent<ProbeRequest>) => {
       case 'table':
         reply({
           ok: true,
-          times: timed(data.runs, () => engine.selectTable(handle, data.sql, data.bind)),
+          times: timed(data.runs, () =>
+            engine.selectTable(handle, data.sql, data.bind, data.defer),
+          ),
         });
         break;
       case 'send': {
         const start = performance.now();
-        const table = engine.selectTable(handle, data.sql, data.bind);
-        reply({ ok: true, ms: performance.now() - start, table });
+        const table = engine.selectTable(handle, data.sql, data.bind, data.defer);
+        const ms = performance.now() - start;
+        self.postMessage({ id: data.id, ok: true, ms, table }, transfersOf(table));
         break;
       }
     }
