@@ -317,8 +317,35 @@ test.describe('Búsqueda', () => {
     await expect(cardOf(page, all[0]!.Clave)).toBeVisible();
     // Only the cards near the screen are in the document.
     expect(await cards(page).count()).toBeLessThan(30);
+    // The first card keeps the focus as the list scrolls away from it.
+    await cardOf(page, all[0]!.Clave).getByRole('button').first().focus();
+    const made = await page.evaluateHandle(() => {
+      // Cards made, not moved: a moved element is reported as added again.
+      const seen = new WeakSet(document.querySelectorAll('article'));
+      const added = { cards: 0 };
+      new MutationObserver(() => {
+        for (const card of document.querySelectorAll('article')) {
+          if (seen.has(card)) continue;
+          seen.add(card);
+          added.cards++;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+      return added;
+    });
     const last = await scrollToCard(page, all.at(-1)!.Clave);
     await expect(last).toBeInViewport();
+    await expect(last).toContainText(all.at(-1)!.Title);
+    // The cards scrolled into view take the elements of those scrolled out, each drawn anew with
+    // its own entry: the cards in the document are the result's last ones, in order.
+    expect(await made.evaluate((added) => added.cards)).toBeLessThan(30);
+    const shown = await cards(page).getByRole('heading', { level: 2 }).allInnerTexts();
+    const claves = all.map((row) => row.Clave);
+    expect(shown.map((text) => text.split(/\s/)[0])).toEqual(claves.slice(-shown.length));
+    // The focused card's elements went with it, rather than draw another entry under the focus.
+    const focused = await page.evaluate(
+      () => document.activeElement?.closest('article')?.textContent ?? null,
+    );
+    expect(focused).toBeNull();
   });
 });
 

@@ -3,9 +3,10 @@
  * under the other, below a spacer for the items above them, and a ResizeObserver reports their
  * sizes once the browser has laid them out. So a new list paints its first items from its own
  * layout in its first frame: nothing is measured in React's commit, nothing is drawn twice, and
- * the items beyond the viewport come after that paint.
+ * the items beyond the viewport come after that paint. As the list scrolls, an item that comes
+ * into view is drawn into the elements of one that went out of it.
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { afterNextPaint } from '../../platform/after_paint.ts';
 
@@ -63,6 +64,13 @@ export class ListLayout {
   }
 }
 
+/** The hidden elements of an item no longer drawn, under their key, kept for another item. */
+interface Spare {
+  readonly slot: number;
+  /** The item they last drew, which they still hold. */
+  readonly index: number;
+}
+
 interface Drawn {
   readonly first: number;
   /** Below `first` when nothing is drawn. */
@@ -92,6 +100,12 @@ class DrawnItems {
   private drawn: Drawn;
   private readonly listeners = new Set<(drawn: Drawn) => void>();
   private readonly rows = new Map<number, HTMLElement>();
+  /** The items' elements drawn since the last commit. */
+  private added: HTMLElement[] = [];
+  /** The key of each drawn item, and the hidden elements kept for the items to come (see `keys`). */
+  private readonly slots = new Map<number, number>();
+  private readonly spares: Spare[] = [];
+  private nextSlot = 0;
   private scrollTop = 0;
   private height = lastHeight;
   /** Nothing beyond the viewport, and nothing measured in a commit, until the first paint. */
@@ -113,29 +127,73 @@ class DrawnItems {
     return () => void this.listeners.delete(listener);
   };
 
-  /** The ref of a drawn item's element, which carries its index in `data-index`. */
-  readonly measure = (element: HTMLElement | null) => {
-    if (!element) return;
-    const index = Number(element.dataset.index);
-    this.rows.set(index, element);
+  /**
+   * The keys of items `first` to `last`, in order, and the spare elements. An item keeps its key
+   * while it stays drawn. One that goes out of view leaves its elements in the document, hidden,
+   * for one that comes into view, which takes its key: React fills them anew rather than making
+   * a card's elements and dropping as many at every step of a scroll. (A focused element that
+   * is hidden or moved loses the focus, so the focus never lands on another item's card.)
+   */
+  keys(first: number, last: number): { keys: number[]; spares: readonly Spare[] } {
+    const { slots } = this;
+    slots.forEach((slot, index) => {
+      if (index >= first && index <= last) return;
+      slots.delete(index);
+      this.spares.push({ slot, index });
+    });
+    const keys: number[] = [];
+    for (let index = first; index <= last; index++) {
+      let slot = slots.get(index);
+      if (slot === undefined) {
+        slot = this.spareFor(index) ?? this.nextSlot++;
+        slots.set(index, slot);
+      }
+      keys.push(slot);
+    }
+    return { keys, spares: this.spares };
+  }
+
+  /** A spare's key: the one that last drew `index`, whose elements need no change, or any. */
+  private spareFor(index: number): number | undefined {
+    const { spares } = this;
+    const same = spares.findIndex((spare) => spare.index === index);
+    if (same >= 0) return spares.splice(same, 1)[0]!.slot;
+    return spares.pop()?.slot;
+  }
+
+  /** Follows an item's element for its life: its size, as the browser lays it out. */
+  observe(element: HTMLElement): () => void {
     this.observer ??=
       typeof ResizeObserver === 'function' ? new ResizeObserver(this.onItems) : null;
     const observer = this.observer;
     observer?.observe(element);
-    // Observed elements are held by the observer: let go of an item once it is no longer drawn.
+    // Observed elements are held by the observer: let go of one once it is no longer drawn.
+    return () => observer?.unobserve(element);
+  }
+
+  /** An element now draws item `index` (its `data-index`), until the cleanup that this gives. */
+  place(element: HTMLElement, index: number): () => void {
+    this.rows.set(index, element);
+    this.added.push(element);
     return () => {
-      observer?.unobserve(element);
       if (this.rows.get(index) === element) this.rows.delete(index);
     };
-  };
+  }
 
   /** After each commit: the sizes of the items just drawn, once the list has painted. */
   measureNew(): void {
+    const added = this.added;
+    if (added.length === 0) return;
+    this.added = [];
+    // Before the first paint, the ResizeObserver measures the whole first frame after it.
     if (!this.painted) return;
     let shift = 0;
-    for (const [index, element] of this.rows)
-      if (!this.measured[index])
+    for (let at = 0; at < added.length; at++) {
+      const element = added[at]!;
+      const index = Number(element.dataset.index);
+      if (this.rows.get(index) === element && !this.measured[index])
         shift += this.resize(index, element.getBoundingClientRect().height);
+    }
     this.settle(shift);
   }
 
@@ -239,20 +297,47 @@ class DrawnItems {
  */
 const ROW: CSSProperties = { display: 'flow-root', height: 'calc-size(auto, round(size, 1px))' };
 
-const Row = memo(function Row({
+/** A spare item's elements: kept as they were, out of the layout and of the accessibility tree. */
+const SPARE: CSSProperties = { display: 'none' };
+
+interface RowProps {
+  index: number;
+  item: (index: number) => ReactNode;
+  items: DrawnItems;
+  spare: boolean;
+}
+
+/** Whether a drawn item is the same; compared field by field, as it is for every item on every scroll step. */
+const sameRow = (before: RowProps, after: RowProps) =>
+  before.index === after.index &&
+  before.item === after.item &&
+  before.items === after.items &&
+  before.spare === after.spare;
+
+/** The element of one drawn item; it draws another item when the list gives it one. */
+const Row = memo(function Row({ index, item, items, spare }: RowProps) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => items.observe(element.current!), [items]);
+  useLayoutEffect(
+    () => (spare ? undefined : items.place(element.current!, index)),
+    [items, index, spare],
+  );
+  return (
+    <div data-index={index} ref={element} style={spare ? SPARE : ROW}>
+      <Item index={index} item={item} />
+    </div>
+  );
+}, sameRow);
+
+/** What an item draws, drawn again only for another item (a spare shown or hidden is not). */
+const Item = memo(function Item({
   index,
   item,
-  measure,
 }: {
   index: number;
   item: (index: number) => ReactNode;
-  measure: (element: HTMLElement | null) => (() => void) | undefined;
 }) {
-  return (
-    <div data-index={index} ref={measure} style={ROW}>
-      {item(index)}
-    </div>
-  );
+  return item(index);
 });
 
 interface VirtualListProps {
@@ -291,9 +376,14 @@ export function VirtualList({
     return element ? items.attach(element, overscan) : undefined;
   }, [items, scroller, overscan]);
   const { first, last, offset, total } = seen?.from === items ? seen.drawn : items.initial;
+  const { keys, spares } = items.keys(first, last);
   const rows: ReactNode[] = [];
   for (let index = first; index <= last; index++)
-    rows.push(<Row key={index} index={index} item={item} measure={items.measure} />);
+    rows.push(
+      <Row key={keys[index - first]} index={index} item={item} items={items} spare={false} />,
+    );
+  for (const { slot, index } of spares)
+    rows.push(<Row key={slot} index={index} item={item} items={items} spare />);
   return (
     <div role={role} style={{ position: 'relative', height: paddingStart + total + paddingEnd }}>
       <div
