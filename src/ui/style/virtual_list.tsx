@@ -268,6 +268,10 @@ class DrawnItems {
       this.scrollTop + this.height,
       this.overscan,
     );
+    return this.drawnFrom(first, last);
+  }
+
+  private drawnFrom(first: number, last: number): Drawn {
     return {
       first,
       last,
@@ -277,8 +281,12 @@ class DrawnItems {
   }
 
   private update(): void {
-    const next = this.compute();
+    let next = this.compute();
     const now = this.drawn;
+    // Items that went out of view stay drawn until one comes into view: a scroll step then hides
+    // one card and fills another in one drawing, not in two frames.
+    if (now.first <= now.last && next.first >= now.first && next.last <= now.last)
+      next = this.drawnFrom(now.first, now.last);
     if (
       next.first === now.first &&
       next.last === now.last &&
