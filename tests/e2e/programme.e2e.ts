@@ -338,9 +338,20 @@ test.describe('Búsqueda', () => {
     // The cards scrolled into view take the elements of those scrolled out, each drawn anew with
     // its own entry: the cards in the document are the result's last ones, in order.
     expect(await made.evaluate((added) => added.cards)).toBeLessThan(30);
-    const shown = await cards(page).getByRole('heading', { level: 2 }).allInnerTexts();
     const claves = all.map((row) => row.Clave);
-    expect(shown.map((text) => text.split(/\s/)[0])).toEqual(claves.slice(-shown.length));
+    const shown = async () =>
+      (await cards(page).getByRole('heading', { level: 2 }).allInnerTexts()).map(
+        (text) => text.split(/\s/)[0]!,
+      );
+    const atEnd = await shown();
+    expect(atEnd).toEqual(claves.slice(-atEnd.length));
+    // Back up the list, the cards that come into view above take the elements that left below.
+    const first = cardOf(page, atEnd[0]!);
+    for (let i = 0; i < 40 && (await first.count()) > 0; i++) await page.mouse.wheel(0, -400);
+    await expect(first).not.toBeAttached();
+    const above = await shown();
+    const from = claves.indexOf(above[0]!);
+    expect(above).toEqual(claves.slice(from, from + above.length));
     // The focused card's elements went with it, rather than draw another entry under the focus.
     const focused = await page.evaluate(
       () => document.activeElement?.closest('article')?.textContent ?? null,
