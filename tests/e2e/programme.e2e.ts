@@ -339,9 +339,13 @@ test.describe('Búsqueda', () => {
     // its own entry: the cards in the document are the result's last ones, in order.
     expect(await made.evaluate((added) => added.cards)).toBeLessThan(30);
     const claves = all.map((row) => row.Clave);
-    const shown = async () =>
-      (await cards(page).getByRole('heading', { level: 2 }).allInnerTexts()).map(
-        (text) => text.split(/\s/)[0]!,
+    // The codes of the cards on show, in the document's order, read in one go: the code is the
+    // heading's own text, before its badge.
+    const shown = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('article h2')]
+          .filter((heading) => heading.checkVisibility())
+          .map((heading) => heading.firstChild?.textContent ?? ''),
       );
     const atEnd = await shown();
     expect(atEnd).toEqual(claves.slice(-atEnd.length));
