@@ -58,7 +58,11 @@ export interface DeferredCells {
 /** The buffers an answer hands over to the other thread rather than copying them. */
 export function transfersOf(response: SqliteResponse): Transferable[] {
   if (!response.ok || !answersOperation(response, 'select')) return [];
-  const { deferred } = response.result;
+  return tableTransfers(response.result);
+}
+
+/** The buffers a table hands over with it: its deferred texts. */
+export function tableTransfers({ deferred }: SqlTable): Transferable[] {
   return deferred ? [deferred.bytes.buffer, deferred.spans.buffer] : [];
 }
 

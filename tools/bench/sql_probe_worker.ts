@@ -6,7 +6,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from '../../src/platform/sqlite_engine.ts';
-import type { SqlTable, SqlValue } from '../../src/platform/sqlite_protocol.ts';
+import { tableTransfers } from '../../src/platform/sqlite_protocol.ts';
+import type { SqlValue } from '../../src/platform/sqlite_protocol.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -53,11 +54,6 @@ function steps(sql: string, bind: SqlValue[]): number {
   }
 }
 
-/** The buffers handed over with a table, as the app's worker hands them over. */
-function transfersOf({ deferred }: SqlTable): Transferable[] {
-  return deferred ? [deferred.bytes.buffer, deferred.spans.buffer] : [];
-}
-
 function timed(runs: number, run: () => unknown): number[] {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -91,7 +87,8 @@ self.onmessage = async ({ data }: MessageEvent<ProbeRequest>) => {
         const start = performance.now();
         const table = engine.selectTable(handle, data.sql, data.bind, data.defer);
         const ms = performance.now() - start;
-        self.postMessage({ id: data.id, ok: true, ms, table }, transfersOf(table));
+        // Handed over as the app's worker hands its answers over.
+        self.postMessage({ id: data.id, ok: true, ms, table }, tableTransfers(table));
         break;
       }
     }
