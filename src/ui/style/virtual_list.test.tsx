@@ -1,5 +1,7 @@
+import { useRef } from 'react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ListLayout } from './virtual_list.tsx';
+import { ListLayout, VirtualList } from './virtual_list.tsx';
 
 describe('ListLayout', () => {
   it('moves what follows an item that was measured', () => {
@@ -32,5 +34,53 @@ describe('ListLayout', () => {
 
   it('an empty list draws nothing', () => {
     expect(new ListLayout(0, 100).range(0, 800, 2)).toEqual({ first: 0, last: -1 });
+  });
+});
+
+describe('VirtualList', () => {
+  function List({ onOutside }: { onOutside: (type: string) => void }) {
+    const scroller = useRef<HTMLDivElement>(null);
+    return (
+      <div
+        onWheel={() => onOutside('wheel')}
+        onTouchMove={() => onOutside('touchmove')}
+        onScrollCapture={() => onOutside('scroll')}
+      >
+        <button type="button">fuera</button>
+        <div ref={scroller} data-testid="scroller">
+          <VirtualList
+            count={100}
+            scroller={scroller}
+            estimateSize={100}
+            overscan={0}
+            item={(index) => <p>item {index}</p>}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  it("follows its scroller's scrolling, and keeps the list's scroll, wheel and touch events from React", async () => {
+    const heard: string[] = [];
+    const view = render(<List onOutside={(type) => heard.push(type)} />);
+    const scroller = view.getByTestId('scroller');
+    expect(view.getByText('item 0')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    Object.defineProperty(scroller, 'scrollTop', { value: 5000, configurable: true });
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+      view.getByText('item 0').dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+      scroller.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.queryByText('item 0')).toBeNull();
+    expect(view.getByText('item 50')).toBeTruthy();
+    expect(heard).toEqual([]);
+
+    // Outside the list, React hears them as ever.
+    view.getByText('fuera').dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+    expect(heard).toEqual(['wheel']);
+    view.unmount();
   });
 });

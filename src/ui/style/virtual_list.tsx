@@ -200,11 +200,10 @@ class DrawnItems {
   /** Follows the scrolling element's scrolling and height; `overscan` applies after a paint. */
   attach(scroller: HTMLElement, overscan: number): () => void {
     this.scroller = scroller;
-    const onScroll = () => {
+    const stopListening = listenToScrolling(scroller, () => {
       this.scrollTop = scroller.scrollTop;
       this.update();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    });
     const size =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(([entry]) => {
@@ -225,7 +224,7 @@ class DrawnItems {
     return () => {
       cancel();
       size?.disconnect();
-      scroller.removeEventListener('scroll', onScroll);
+      stopListening();
       this.scroller = null;
     };
   }
@@ -297,6 +296,47 @@ class DrawnItems {
     this.drawn = next;
     for (const listener of this.listeners) listener(next);
   }
+}
+
+/**
+ * The scrolling elements of the lists on screen, each with what its list does as it scrolls.
+ * React follows every scroll, wheel turn and touch move at its root, and each costs it a walk
+ * from the target's fibre up to the root in search of handlers; nothing in a list has one, and
+ * at a finger's speed those walks took a tenth of a fling's main-thread time. So a list's events
+ * are caught at the window, before they reach the root, and go no further: an element in a list
+ * or a list's scroller cannot listen to them (its clicks and pointer events pass as ever).
+ */
+const scrollers = new Map<EventTarget, () => void>();
+const LIST_EVENTS = ['scroll', 'wheel', 'touchmove'] as const;
+const QUIET: AddEventListenerOptions = { capture: true, passive: true };
+
+function onListEvent(event: Event): void {
+  const target = event.target as Node;
+  if (event.type === 'scroll') {
+    const onScroll = scrollers.get(target);
+    if (!onScroll) return;
+    event.stopPropagation();
+    onScroll();
+    return;
+  }
+  for (const scroller of scrollers.keys()) {
+    if ((scroller as Node).contains(target)) {
+      event.stopPropagation();
+      return;
+    }
+  }
+}
+
+/** Calls `onScroll` as `scroller` scrolls, until the function this gives is called. */
+function listenToScrolling(scroller: HTMLElement, onScroll: () => void): () => void {
+  if (scrollers.size === 0)
+    for (const type of LIST_EVENTS) addEventListener(type, onListEvent, QUIET);
+  scrollers.set(scroller, onScroll);
+  return () => {
+    if (scrollers.get(scroller) === onScroll) scrollers.delete(scroller);
+    if (scrollers.size === 0)
+      for (const type of LIST_EVENTS) removeEventListener(type, onListEvent, QUIET);
+  };
 }
 
 /**
