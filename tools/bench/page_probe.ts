@@ -48,14 +48,27 @@ const RECORDER = `(() => {
     settle();
     setTimeout(settle, ${SHOWN_GRACE_MS});
   });
-  new MutationObserver((records) => {
+  const added = new MutationObserver((records) => {
     for (const record of records)
       for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue;
         for (const card of node.matches(CARD) ? [node] : node.querySelectorAll(CARD))
           onScreen.observe(card), observed.add(card);
       }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  const watch = () => added.observe(document, { childList: true, subtree: true });
+  watch();
+  // A fling is timed by its frames alone: the observers that time touches stop meanwhile, as
+  // their work in every frame of it (the cards' intersections) is the bench's, not the app's.
+  bench.pause = () => {
+    added.disconnect();
+    onScreen.disconnect();
+    observed.clear();
+  };
+  bench.resume = () => {
+    watch();
+    for (const card of document.querySelectorAll(CARD)) onScreen.observe(card), observed.add(card);
+  };
   bench.cardAfter = (after) =>
     new Promise((resolve) => {
       const check = () => {

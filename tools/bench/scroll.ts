@@ -44,6 +44,7 @@ async function oneScroll(
   await timeTap(page, page.getByRole('button', { name: 'Buscar' }));
   await page.waitForTimeout(1000);
   const cdp = await page.context().newCDPSession(page);
+  await page.evaluate('__bench.pause()');
   await page.evaluate(FRAMES_START);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 206,
@@ -55,6 +56,7 @@ async function oneScroll(
     gestureSourceType: 'mouse',
   });
   const frames = await page.evaluate<number[]>(FRAMES_STOP);
+  await page.evaluate('__bench.resume()');
   const scrolled = await page.evaluate<number>(SCROLLED);
   await cdp.detach();
   await goBack(page);
@@ -82,7 +84,10 @@ export async function scrollSection(bench: Bench): Promise<void> {
   }
   heading(
     `Goal 4 · scrolling the "geo" result: ${runs.length} flings of ${DISTANCE} px at ${SPEED} px/s, main-thread frames`,
-    throttleNotes(status.answer).slice(0, 1),
+    [
+      ...throttleNotes(status.answer).slice(0, 1),
+      "The bench's own observers (the cards' intersections, for timing touches) stop during each fling.",
+    ],
   );
   const share = summarise(runs.map((run) => run.slow / run.frames));
   const long = summarise(runs.map((run) => run.long));
