@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { Profiler, useRef } from 'react';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ListLayout, VirtualList } from './virtual_list.tsx';
@@ -82,5 +82,64 @@ describe('VirtualList', () => {
     view.getByText('fuera').dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
     expect(heard).toEqual(['wheel']);
     view.unmount();
+  });
+});
+
+describe('VirtualList measuring', () => {
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    readonly targets = new Set<Element>();
+    constructor(readonly report: (entries: unknown[]) => void) {
+      FakeObserver.made.push(this);
+    }
+    observe(target: Element) {
+      this.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target);
+    }
+    disconnect() {
+      this.targets.clear();
+    }
+  }
+
+  it('an item measured taller lengthens the list without React drawing it again', async () => {
+    const real = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = FakeObserver as unknown as typeof ResizeObserver;
+    try {
+      let commits = 0;
+      function List() {
+        const scroller = useRef<HTMLDivElement>(null);
+        return (
+          <div ref={scroller}>
+            <Profiler id="list" onRender={() => commits++}>
+              <VirtualList
+                count={100}
+                scroller={scroller}
+                estimateSize={100}
+                overscan={0}
+                paddingStart={4}
+                paddingEnd={8}
+                item={(index) => <p>item {index}</p>}
+              />
+            </Profiler>
+          </div>
+        );
+      }
+      const view = render(<List />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const first = view.getByText('item 0').parentElement!;
+      const whole = first.parentElement!.parentElement!;
+      expect(whole.style.height).toBe(`${4 + 100 * 100 + 8}px`);
+      const items = FakeObserver.made.find((observer) => observer.targets.has(first))!;
+      const before = commits;
+
+      act(() => items.report([{ target: first, borderBoxSize: [{ blockSize: 300 }] }]));
+      expect(whole.style.height).toBe(`${4 + 300 + 99 * 100 + 8}px`);
+      expect(commits).toBe(before);
+    } finally {
+      globalThis.ResizeObserver = real;
+      FakeObserver.made = [];
+    }
   });
 });

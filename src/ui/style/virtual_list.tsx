@@ -113,6 +113,11 @@ class DrawnItems {
   private overscan = 0;
   private scroller: HTMLElement | null = null;
   private observer: ResizeObserver | null = null;
+  /** The list's two boxes (see `VirtualList`) and the room above and below the items. */
+  private boxes: { whole: HTMLElement; band: HTMLElement; before: number; after: number } | null =
+    null;
+  /** What the boxes show: React's last drawing, or a later one of the same items. */
+  private shown: Drawn | null = null;
 
   constructor(count: number, estimate: number) {
     this.layout = new ListLayout(count, estimate);
@@ -178,6 +183,23 @@ class DrawnItems {
     return () => {
       if (this.rows.get(index) === element) this.rows.delete(index);
     };
+  }
+
+  /**
+   * After each commit, before the items are measured: places the boxes for `drawn`, what React
+   * drew, or for the latest drawing of the same items, which may have moved them since.
+   */
+  committed(drawn: Drawn, boxes: NonNullable<DrawnItems['boxes']>): void {
+    const latest = this.drawn;
+    this.boxes = boxes;
+    this.moveBoxes(latest.first === drawn.first && latest.last === drawn.last ? latest : drawn);
+  }
+
+  private moveBoxes(drawn: Drawn): void {
+    const { whole, band, before, after } = this.boxes!;
+    whole.style.height = `${before + drawn.total + after}px`;
+    band.style.top = `${before + drawn.offset}px`;
+    this.shown = drawn;
   }
 
   /** After each commit: the sizes of the items just drawn, once the list has painted. */
@@ -293,7 +315,11 @@ class DrawnItems {
       next.total === now.total
     )
       return;
+    // The same items, moved (one above them measured) or under a taller or shorter list: the
+    // boxes move and React has nothing to draw, unless a drawing of other items is on its way.
+    const moved = next.first === now.first && next.last === now.last;
     this.drawn = next;
+    if (moved && this.boxes && this.shown === now) return this.moveBoxes(next);
     for (const listener of this.listeners) listener(next);
   }
 }
@@ -417,13 +443,24 @@ export function VirtualList({
   const [seen, setSeen] = useState<{ from: DrawnItems; drawn: Drawn } | null>(null);
   // A change of what is drawn is drawn in a task of its own, not in the frame that scrolled.
   useEffect(() => items.subscribe((drawn) => setSeen({ from: items, drawn })), [items]);
-  useLayoutEffect(() => items.measureNew());
   // After the commit: an element of the same commit that scrolls the list has its ref only then.
   useEffect(() => {
     const element = scroller.current;
     return element ? items.attach(element, overscan) : undefined;
   }, [items, scroller, overscan]);
-  const { first, last, offset, total } = seen?.from === items ? seen.drawn : items.initial;
+  const drawn = seen?.from === items ? seen.drawn : items.initial;
+  const whole = useRef<HTMLDivElement>(null);
+  const band = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() =>
+    items.committed(drawn, {
+      whole: whole.current!,
+      band: band.current!,
+      before: paddingStart,
+      after: paddingEnd,
+    }),
+  );
+  useLayoutEffect(() => items.measureNew());
+  const { first, last } = drawn;
   const { keys, spares } = items.keys(first, last);
   const rows: ReactNode[] = [];
   for (let index = first; index <= last; index++)
@@ -433,11 +470,12 @@ export function VirtualList({
   for (const { slot, index } of spares)
     rows.push(<Row key={slot} index={index} item={item} items={items} spare />);
   return (
-    <div role={role} style={{ position: 'relative', height: paddingStart + total + paddingEnd }}>
+    // Their height and top are set by `DrawnItems`, after each commit and as the items move.
+    <div role={role} ref={whole} style={{ position: 'relative' }}>
       <div
+        ref={band}
         style={{
           position: 'absolute',
-          top: paddingStart + offset,
           left: 0,
           width: '100%',
           // The list keeps what is on screen in place itself; the browser's own anchoring would
