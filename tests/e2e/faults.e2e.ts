@@ -57,7 +57,8 @@ test('storage that refuses the write: the error shows in the list, no file is le
   await shoot(page, info, 'quota.png');
   // The recovery copy failed as well, so neither the opening nor the recovery line comes.
   expectFailedProvisioning();
-  expect(await databaseFiles(page)).toEqual({});
+  // A neighbouring room's query may be trying again meanwhile, its partial file not yet gone.
+  await expect.poll(() => databaseFiles(page)).toEqual({});
 
   // With room again, the next query provisions from the start.
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
