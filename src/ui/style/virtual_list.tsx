@@ -71,6 +71,14 @@ interface Spare {
   readonly index: number;
 }
 
+/** A list's two boxes (see `VirtualList`) and the room above and below its items. */
+interface ListBoxes {
+  readonly whole: HTMLElement;
+  readonly band: HTMLElement;
+  readonly before: number;
+  readonly after: number;
+}
+
 interface Drawn {
   readonly first: number;
   /** Below `first` when nothing is drawn. */
@@ -113,9 +121,7 @@ class DrawnItems {
   private overscan = 0;
   private scroller: HTMLElement | null = null;
   private observer: ResizeObserver | null = null;
-  /** The list's two boxes (see `VirtualList`) and the room above and below the items. */
-  private boxes: { whole: HTMLElement; band: HTMLElement; before: number; after: number } | null =
-    null;
+  private boxes: ListBoxes | null = null;
   /** What the boxes show: React's last drawing, or a later one of the same items. */
   private shown: Drawn | null = null;
 
@@ -189,7 +195,7 @@ class DrawnItems {
    * After each commit, before the items are measured: places the boxes for `drawn`, what React
    * drew, or for the latest drawing of the same items, which may have moved them since.
    */
-  committed(drawn: Drawn, boxes: NonNullable<DrawnItems['boxes']>): void {
+  committed(drawn: Drawn, boxes: ListBoxes): void {
     const latest = this.drawn;
     this.boxes = boxes;
     this.moveBoxes(latest.first === drawn.first && latest.last === drawn.last ? latest : drawn);
@@ -308,18 +314,12 @@ class DrawnItems {
     // one card and fills another in one drawing, not in two frames.
     if (now.first <= now.last && next.first >= now.first && next.last <= now.last)
       next = this.drawnFrom(now.first, now.last);
-    if (
-      next.first === now.first &&
-      next.last === now.last &&
-      next.offset === now.offset &&
-      next.total === now.total
-    )
-      return;
+    const sameItems = next.first === now.first && next.last === now.last;
+    if (sameItems && next.offset === now.offset && next.total === now.total) return;
+    this.drawn = next;
     // The same items, moved (one above them measured) or under a taller or shorter list: the
     // boxes move and React has nothing to draw, unless a drawing of other items is on its way.
-    const moved = next.first === now.first && next.last === now.last;
-    this.drawn = next;
-    if (moved && this.boxes && this.shown === now) return this.moveBoxes(next);
+    if (sameItems && this.boxes && this.shown === now) return this.moveBoxes(next);
     for (const listener of this.listeners) listener(next);
   }
 }
