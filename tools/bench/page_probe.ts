@@ -48,12 +48,12 @@ const RECORDER = `(() => {
     settle();
     setTimeout(settle, ${SHOWN_GRACE_MS});
   });
+  const follow = (card) => (onScreen.observe(card), observed.add(card));
   const added = new MutationObserver((records) => {
     for (const record of records)
       for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue;
-        for (const card of node.matches(CARD) ? [node] : node.querySelectorAll(CARD))
-          onScreen.observe(card), observed.add(card);
+        for (const card of node.matches(CARD) ? [node] : node.querySelectorAll(CARD)) follow(card);
       }
   });
   const watch = () => added.observe(document, { childList: true, subtree: true });
@@ -67,7 +67,7 @@ const RECORDER = `(() => {
   };
   bench.resume = () => {
     watch();
-    for (const card of document.querySelectorAll(CARD)) onScreen.observe(card), observed.add(card);
+    for (const card of document.querySelectorAll(CARD)) follow(card);
   };
   bench.cardAfter = (after) =>
     new Promise((resolve) => {
