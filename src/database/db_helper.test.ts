@@ -350,6 +350,26 @@ describe('DBHelper queries', () => {
     ]);
   });
 
+  it('gives the first entries of a keyword search as the whole search starts, ties included', async () => {
+    // Sixty entries in a scrambled order over three times and two rooms: most of them tie.
+    const rows = Array.from({ length: 60 }, (_, i) => {
+      const n = (i * 37) % 60;
+      return `(${n + 1}, 'T-${n}', '2019-10-${28 + (n % 2)}', '${['09:00', '10:00', '11:00'][n % 3]}', 15, 'Tema ${n}', 'Autor', ${1 + (n % 2) * 8})`;
+    });
+    const published = databaseBytes(
+      `${SCHEMA} INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES ${rows.join(', ')};`,
+    );
+    await writeFile(join(assetsFolder, 'assets', 'zenta2019-v2.db'), published);
+    const tied = new DBHelper(startProcess({ published }));
+    const claves = (entries: { clave?: string }[]) => entries.map((entry) => entry.clave);
+    const whole = claves(await tied.getAbstractsByKeyWord('Tema'));
+    expect(whole).toHaveLength(60);
+    for (const count of [1, 7, 20, 59, 60, 61])
+      expect(claves(await tied.getFirstAbstractsByKeyWord('Tema', count))).toEqual(
+        whole.slice(0, count),
+      );
+  });
+
   it('fails the whole query when a text column holds a number', async () => {
     // A column without a declared type keeps the integer as an integer.
     const published =

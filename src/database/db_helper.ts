@@ -70,10 +70,18 @@ export const POSTER_SESSION =
   ENTRY_COLUMNS +
   'FROM Horarios WHERE Horarios.Fecha = ? AND Horarios.SalaID = 9 AND Duracion >= 60 ORDER BY Horarios.Hora; ';
 
-export const BY_KEYWORD =
-  ENTRY_COLUMNS +
+const KEYWORD_MATCH =
   'FROM Horarios WHERE Horarios.Clave LIKE ?1 OR Horarios.Title LIKE ?1 OR Horarios.Autores LIKE ?1 ' +
-  'ORDER BY Horarios.Fecha, Horarios.Hora, Horarios.SalaID; ';
+  'ORDER BY Horarios.Fecha, Horarios.Hora, Horarios.SalaID';
+
+export const BY_KEYWORD = `${ENTRY_COLUMNS}${KEYWORD_MATCH}; `;
+
+/**
+ * The first rows of `BY_KEYWORD`, in its order. SQLite then works out the entry columns (five
+ * lookups in other tables, the abstract) for these rows alone, where the whole result has them
+ * for every row before its first comes out: for hundreds of rows a twentieth of the time.
+ */
+export const FIRST_BY_KEYWORD = `${ENTRY_COLUMNS}${KEYWORD_MATCH} LIMIT ?2; `;
 
 /**
  * The abstracts stay undecoded until an entry's own page reads one: a result of hundreds of
@@ -123,6 +131,11 @@ export class DBHelper {
 
   getAbstractsByKeyWord(keyword: string): Promise<ResumenInfo[]> {
     return this.entries(BY_KEYWORD, [`%${keyword}%`]);
+  }
+
+  /** The first `count` entries of `getAbstractsByKeyWord(keyword)`, in its order. */
+  getFirstAbstractsByKeyWord(keyword: string, count: number): Promise<ResumenInfo[]> {
+    return this.entries(FIRST_BY_KEYWORD, [`%${keyword}%`, count]);
   }
 
   private entries(sql: string, bind: readonly SqlValue[]): Promise<ResumenInfo[]> {

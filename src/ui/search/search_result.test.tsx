@@ -7,11 +7,11 @@ import { DeviceCalendarContext } from '../../platform/calendar.ts';
 import type { DeviceCalendar } from '../../platform/calendar.ts';
 import { TestPages } from '../../test/screens.tsx';
 import type { Navigator } from '../../platform/navigation.tsx';
-import { installProgramme } from '../../test/programme_fixture.ts';
+import { SCHEMA, installProgramme } from '../../test/programme_fixture.ts';
 import { codesThroughList } from '../../test/list_codes.ts';
 import { PLACEHOLDER_LOCATION } from '../calendar_event.ts';
 import { SearchPage } from './search_page.tsx';
-import { SearchResult, dayLine, salaLine } from './search_result.tsx';
+import { FIRST_RESULTS, SearchResult, dayLine, salaLine } from './search_result.tsx';
 
 describe('the day and room lines', () => {
   it.each([
@@ -122,5 +122,35 @@ describe('SearchResult', () => {
     const { navigator } = show('zzz');
     await userEvent.click(screen.getByRole('button', { name: 'Nueva búsqueda' }));
     expect((navigator.push.mock.calls[0]![0] as ReactElement).type).toBe(SearchPage);
+  });
+});
+
+describe('SearchResult of a long result', () => {
+  const LONG = FIRST_RESULTS * 2 + 5;
+  let remove: () => Promise<void>;
+  beforeAll(async () => {
+    const rows = Array.from(
+      { length: LONG },
+      (_, i) =>
+        `(${i + 1}, 'L-${String(i).padStart(2, '0')}', '2019-10-28', '09:00', 15, 'Largo', 'X', 1)`,
+    );
+    remove = await installProgramme(
+      `${SCHEMA} INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES ${rows.join(', ')};`,
+    );
+  });
+  afterAll(() => remove());
+
+  it('shows every entry of a result longer than its first screen, in order', async () => {
+    render(
+      <TestPages pages={{ push: vi.fn(), pop: vi.fn() }}>
+        <SearchResult keyword="Largo" />
+      </TestPages>,
+    );
+    await screen.findByText('L-00');
+    await vi.waitFor(async () =>
+      expect(await codesThroughList(document.body)).toEqual(
+        Array.from({ length: LONG }, (_, i) => `L-${String(i).padStart(2, '0')}`),
+      ),
+    );
   });
 });

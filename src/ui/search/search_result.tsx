@@ -35,16 +35,27 @@ export function fetchSessionFromDatabase(keyword: string): Promise<ResumenInfo[]
   return new DBHelper().getAbstractsByKeyWord(keyword);
 }
 
-const firstList = new OpeningQuery(fetchSessionFromDatabase);
+/**
+ * The results that the page shows first: a screen of the shortest cards, with room to spare. The
+ * rest of a long result comes after they have been painted (see `useEntries`).
+ */
+export const FIRST_RESULTS = 20;
+
+const firstList = new OpeningQuery((keyword: string) =>
+  new DBHelper().getFirstAbstractsByKeyWord(keyword, FIRST_RESULTS),
+);
 
 /** Asks for the results as the touch makes their page, before it is drawn (see `OpeningQuery`). */
 export function openSearchResult(keyword: string): Promise<ResumenInfo[]> {
   return firstList.start(keyword);
 }
 
-/** The search results for one keyword; it queries each time it is mounted. */
+/** The search results for one keyword; it queries each time it is mounted, first for its first screen. */
 export function GetPresentacionesList({ keyword }: { keyword: string }) {
-  const outcome = useEntries(() => firstList.take(keyword));
+  const outcome = useEntries(
+    () => firstList.take(keyword),
+    () => fetchSessionFromDatabase(keyword),
+  );
   const notices = useNotices();
   const renderCard = (entry: ResumenInfo) => (
     <EntryCard

@@ -167,20 +167,39 @@ export type Outcome =
  * Runs `query` once when the list is mounted (a list remade with a new key queries again). The
  * query starts as soon as the list is in the document, before the browser lays out and paints the
  * new page, so the database works while the page is being drawn.
+ *
+ * With `whole`, `query` gives the list's first entries only, as many as its first screen shows,
+ * and `whole` the whole list, which starts with them: it is asked for once they have been
+ * painted, so a list of hundreds shows its first screen as soon as a short one would. A failure
+ * of either query is the list's.
  */
-export function useEntries(query: () => Promise<ResumenInfo[]>): Outcome {
+export function useEntries(
+  query: () => Promise<ResumenInfo[]>,
+  whole?: () => Promise<ResumenInfo[]>,
+): Outcome {
   const [outcome, setOutcome] = useState<Outcome>({ state: 'waiting' });
-  const first = useRef(query);
+  const queries = useRef({ query, whole });
   useLayoutEffect(() => {
     let live = true;
-    first.current().then(
+    let cancel = () => {};
+    const fail = (error: unknown) => live && setOutcome({ state: 'failed', error });
+    const { query, whole } = queries.current;
+    query().then((first) => {
+      if (!live) return;
       // Drawn in the task that brought the answer, so the cards make the next frame rather than
       // waiting behind the frames of the page sliding in.
-      (entries) => live && flushSync(() => setOutcome({ state: 'done', entries })),
-      (error: unknown) => live && setOutcome({ state: 'failed', error }),
-    );
+      flushSync(() => setOutcome({ state: 'done', entries: first }));
+      if (!whole) return;
+      cancel = afterNextPaint(() => {
+        whole().then((entries) => {
+          // As many entries as the first are the first ones: nothing to draw again.
+          if (live && entries.length !== first.length) setOutcome({ state: 'done', entries });
+        }, fail);
+      });
+    }, fail);
     return () => {
       live = false;
+      cancel();
     };
   }, []);
   return outcome;

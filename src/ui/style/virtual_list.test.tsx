@@ -142,4 +142,50 @@ describe('VirtualList measuring', () => {
       FakeObserver.made = [];
     }
   });
+
+  it('a list that grows keeps its items, their sizes and its place; a shorter one starts anew', async () => {
+    const real = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = FakeObserver as unknown as typeof ResizeObserver;
+    try {
+      function List({ count }: { count: number }) {
+        const scroller = useRef<HTMLDivElement>(null);
+        return (
+          <div ref={scroller} data-testid="scroller">
+            <VirtualList
+              count={count}
+              scroller={scroller}
+              estimateSize={100}
+              overscan={0}
+              item={(index) => <p>item {index}</p>}
+            />
+          </div>
+        );
+      }
+      const view = render(<List count={20} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const first = view.getByText('item 0').parentElement!;
+      const whole = first.parentElement!.parentElement!;
+      const items = FakeObserver.made.find((observer) => observer.targets.has(first))!;
+      act(() => items.report([{ target: first, borderBoxSize: [{ blockSize: 300 }] }]));
+      expect(whole.style.height).toBe(`${300 + 19 * 100}px`);
+
+      view.rerender(<List count={500} />);
+      expect(whole.style.height).toBe(`${300 + 499 * 100}px`);
+      expect(view.getByText('item 0').parentElement).toBe(first);
+      // Scrolled past the first part's end: the new items are drawn where they stand.
+      const scroller = view.getByTestId('scroller');
+      Object.defineProperty(scroller, 'scrollTop', { value: 300 + 99 * 100, configurable: true });
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(view.getByText('item 100')).toBeTruthy();
+
+      view.rerender(<List count={10} />);
+      expect(
+        view.getByText('item 0').parentElement!.parentElement!.parentElement!.style.height,
+      ).toBe(`${10 * 100}px`);
+    } finally {
+      globalThis.ResizeObserver = real;
+      FakeObserver.made = [];
+    }
+  });
 });

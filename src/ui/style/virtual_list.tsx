@@ -6,20 +6,33 @@
  * the items beyond the viewport come after that paint. As the list scrolls, an item that comes
  * into view is drawn into the elements of one that went out of it.
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { afterNextPaint } from '../../platform/after_paint.ts';
 
 /** The sizes of a list's items, measured or estimated, and where each one starts. */
 export class ListLayout {
-  private readonly sizes: Float64Array;
+  private sizes: Float64Array;
   private starts: Float64Array | null = null;
 
   constructor(
-    readonly count: number,
-    estimate: number,
+    count: number,
+    private readonly estimate: number,
   ) {
     this.sizes = new Float64Array(count).fill(estimate);
+  }
+
+  get count(): number {
+    return this.sizes.length;
+  }
+
+  /** Adds items at the end, up to `count` in all; those there keep their sizes. */
+  grow(count: number): void {
+    if (count <= this.count) return;
+    const sizes = new Float64Array(count).fill(this.estimate);
+    sizes.set(this.sizes);
+    this.sizes = sizes;
+    this.starts = null;
   }
 
   /** Sets the measured size of an item; gives how much it grew. */
@@ -102,7 +115,7 @@ let lastHeight = 800;
  */
 class DrawnItems {
   private readonly layout: ListLayout;
-  private readonly measured: Uint8Array;
+  private measured: Uint8Array;
   /** What the list draws before it has heard anything. */
   readonly initial: Drawn;
   private drawn: Drawn;
@@ -125,10 +138,30 @@ class DrawnItems {
   /** What the boxes show: React's last drawing, or a later one of the same items. */
   private shown: Drawn | null = null;
 
-  constructor(count: number, estimate: number) {
+  constructor(
+    count: number,
+    readonly estimate: number,
+  ) {
     this.layout = new ListLayout(count, estimate);
     this.measured = new Uint8Array(count);
     this.initial = this.drawn = this.compute();
+  }
+
+  get count(): number {
+    return this.layout.count;
+  }
+
+  /**
+   * Adds items at the end, up to `count` in all (a list that comes in parts): what was measured
+   * stays, and so does what is on screen.
+   */
+  grow(count: number): void {
+    if (count <= this.count) return;
+    this.layout.grow(count);
+    const measured = new Uint8Array(count);
+    measured.set(this.measured);
+    this.measured = measured;
+    this.update();
   }
 
   readonly subscribe = (listener: (drawn: Drawn) => void) => {
@@ -414,6 +447,18 @@ const Item = memo(function Item({
   return item(index);
 });
 
+/**
+ * The list's drawn items. A longer `count` adds items at the end of the same list; a shorter one
+ * (or another estimate) makes a new list.
+ */
+function useDrawnItems(count: number, estimate: number): DrawnItems {
+  const [items, setItems] = useState(() => new DrawnItems(count, estimate));
+  // Made again while this drawing is being given up: React draws the new list at once.
+  if (items.estimate !== estimate || items.count > count) setItems(new DrawnItems(count, estimate));
+  useLayoutEffect(() => items.grow(count), [items, count]);
+  return items;
+}
+
 interface VirtualListProps {
   count: number;
   /** The element that scrolls the list; the list starts at its top. */
@@ -439,7 +484,7 @@ export function VirtualList({
   item,
   role,
 }: VirtualListProps) {
-  const items = useMemo(() => new DrawnItems(count, estimateSize), [count, estimateSize]);
+  const items = useDrawnItems(count, estimateSize);
   const [seen, setSeen] = useState<{ from: DrawnItems; drawn: Drawn } | null>(null);
   // A change of what is drawn is drawn in a task of its own, not in the frame that scrolled.
   useEffect(() => items.subscribe((drawn) => setSeen({ from: items, drawn })), [items]);
