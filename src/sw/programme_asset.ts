@@ -10,6 +10,7 @@ import type { RouteHandlerCallback, WorkboxPlugin } from 'workbox-core';
 import { addPlugins, getCacheKeyForURL } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { PROGRAMME } from '../database/programme.ts';
+import { responseBytes } from '../platform/assets.ts';
 import { databaseAssetProblem } from '../platform/sqlite_file.ts';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -18,7 +19,7 @@ const programmeUrl = new URL(`assets/${PROGRAMME.file}`, self.location.href).hre
 
 async function problemOf(response: Response): Promise<string | undefined> {
   if (!response.ok) return `HTTP ${response.status}`;
-  return databaseAssetProblem(new Uint8Array(await response.clone().arrayBuffer()), PROGRAMME);
+  return databaseAssetProblem(await responseBytes(response.clone()), PROGRAMME);
 }
 
 const isProgramme = (url: string) => url.split('?')[0] === programmeUrl;
