@@ -460,6 +460,7 @@ function useDrawnItems(count: number, estimate: number): DrawnItems {
 }
 
 interface VirtualListProps {
+  /** How many items; a larger count adds items at the end, and the list keeps its place. */
   count: number;
   /** The element that scrolls the list; the list starts at its top. */
   scroller: RefObject<HTMLElement | null>;
