@@ -181,6 +181,16 @@ test("the participant's road, then the same phone offline", async () => {
       await see(page, [by('heading', 'Resultados')], 'the result page');
       await see(page, card(data.keyword('geo')[0]!.Clave), 'the first result');
       await shot(page, '06-busqueda');
+      // The first screen comes first, the rest of the result after it: the list reaches its end.
+      const last = card(data.keyword('geo').at(-1)!.Clave);
+      await until(page, 'the last result, scrolled to', async () => {
+        if ((await page.count(last)) > 0) return true;
+        await page.evaluate(() => {
+          const list = document.querySelector('.zenta-list');
+          if (list) list.scrollTop = list.scrollHeight;
+        }, null);
+        return false;
+      });
     });
 
     await test.step('news', async () => {
