@@ -9,7 +9,7 @@ import type { AssetBundle } from '../platform/assets.ts';
 import type { SqlitePlatform } from '../platform/sqlite.ts';
 import { DBHelper, DatabaseProcess } from './db_helper.ts';
 import { databaseLines, firstStart, laterStart } from '../test/database_lines.ts';
-import { SCHEMA, databaseBytes, programmeFile } from '../test/programme_fixture.ts';
+import { SCHEMA, databaseBytes, programmeFile, scheduleOf } from '../test/programme_fixture.ts';
 
 const PROGRAMME = `${SCHEMA}
   INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES
@@ -356,9 +356,7 @@ describe('DBHelper queries', () => {
       const n = (i * 37) % 60;
       return `(${n + 1}, 'T-${n}', '2019-10-${28 + (n % 2)}', '${['09:00', '10:00', '11:00'][n % 3]}', 15, 'Tema ${n}', 'Autor', ${1 + (n % 2) * 8})`;
     });
-    const published = databaseBytes(
-      `${SCHEMA} INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES ${rows.join(', ')};`,
-    );
+    const published = databaseBytes(scheduleOf(rows));
     await writeFile(join(assetsFolder, 'assets', 'zenta2019-v2.db'), published);
     const tied = new DBHelper(startProcess({ published }));
     const claves = (entries: { clave?: string }[]) => entries.map((entry) => entry.clave);

@@ -18,6 +18,11 @@ export const SCHEMA = `
   CREATE TABLE ParticipantInstitutions (ParticipantID INTEGER, DisplayName TEXT);
 `;
 
+/** A programme of these `Horarios` rows alone ("(AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID)" each). */
+export function scheduleOf(rows: readonly string[]): string {
+  return `${SCHEMA} INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES ${rows.join(', ')};`;
+}
+
 /** Monday rooms A and C, Wednesday rooms C and D, Monday posters, and entries with bad values. */
 export const PROGRAMME = `${SCHEMA}
   INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES

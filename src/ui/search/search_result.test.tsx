@@ -7,7 +7,7 @@ import { DeviceCalendarContext } from '../../platform/calendar.ts';
 import type { DeviceCalendar } from '../../platform/calendar.ts';
 import { TestPages } from '../../test/screens.tsx';
 import type { Navigator } from '../../platform/navigation.tsx';
-import { SCHEMA, installProgramme } from '../../test/programme_fixture.ts';
+import { installProgramme, scheduleOf } from '../../test/programme_fixture.ts';
 import { codesThroughList } from '../../test/list_codes.ts';
 import { PLACEHOLDER_LOCATION } from '../calendar_event.ts';
 import { SearchPage } from './search_page.tsx';
@@ -134,9 +134,7 @@ describe('SearchResult of a long result', () => {
       (_, i) =>
         `(${i + 1}, 'L-${String(i).padStart(2, '0')}', '2019-10-28', '09:00', 15, 'Largo', 'X', 1)`,
     );
-    remove = await installProgramme(
-      `${SCHEMA} INSERT INTO Horarios (AbstractID, Clave, Fecha, Hora, Duracion, Title, Autores, SalaID) VALUES ${rows.join(', ')};`,
-    );
+    remove = await installProgramme(scheduleOf(rows));
   });
   afterAll(() => remove());
 

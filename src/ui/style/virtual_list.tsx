@@ -13,6 +13,8 @@ import { afterNextPaint } from '../../platform/after_paint.ts';
 /** The sizes of a list's items, measured or estimated, and where each one starts. */
 export class ListLayout {
   private sizes: Float64Array;
+  /** Whether each item's size has been measured (1) or is still the estimate (0). */
+  private measured: Uint8Array;
   private starts: Float64Array | null = null;
 
   constructor(
@@ -20,6 +22,7 @@ export class ListLayout {
     private readonly estimate: number,
   ) {
     this.sizes = new Float64Array(count).fill(estimate);
+    this.measured = new Uint8Array(count);
   }
 
   get count(): number {
@@ -32,11 +35,19 @@ export class ListLayout {
     const sizes = new Float64Array(count).fill(this.estimate);
     sizes.set(this.sizes);
     this.sizes = sizes;
+    const measured = new Uint8Array(count);
+    measured.set(this.measured);
+    this.measured = measured;
     this.starts = null;
+  }
+
+  isMeasured(index: number): boolean {
+    return this.measured[index] === 1;
   }
 
   /** Sets the measured size of an item; gives how much it grew. */
   resize(index: number, size: number): number {
+    this.measured[index] = 1;
     const grew = size - this.sizes[index]!;
     if (grew !== 0) {
       this.sizes[index] = size;
@@ -115,7 +126,6 @@ let lastHeight = 800;
  */
 class DrawnItems {
   private readonly layout: ListLayout;
-  private measured: Uint8Array;
   /** What the list draws before it has heard anything. */
   readonly initial: Drawn;
   private drawn: Drawn;
@@ -143,7 +153,6 @@ class DrawnItems {
     readonly estimate: number,
   ) {
     this.layout = new ListLayout(count, estimate);
-    this.measured = new Uint8Array(count);
     this.initial = this.drawn = this.compute();
   }
 
@@ -158,9 +167,6 @@ class DrawnItems {
   grow(count: number): void {
     if (count <= this.count) return;
     this.layout.grow(count);
-    const measured = new Uint8Array(count);
-    measured.set(this.measured);
-    this.measured = measured;
     this.update();
   }
 
@@ -252,7 +258,7 @@ class DrawnItems {
     for (let at = 0; at < added.length; at++) {
       const element = added[at]!;
       const index = Number(element.dataset.index);
-      if (this.rows.get(index) === element && !this.measured[index])
+      if (this.rows.get(index) === element && !this.layout.isMeasured(index))
         shift += this.resize(index, element.getBoundingClientRect().height);
     }
     this.settle(shift);
@@ -307,7 +313,6 @@ class DrawnItems {
    */
   private resize(index: number, size: number): number {
     if (!(size > 0)) return 0;
-    this.measured[index] = 1;
     const above = this.layout.start(index) < this.scrollTop;
     const grew = this.layout.resize(index, size);
     return above ? grew : 0;
