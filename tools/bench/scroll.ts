@@ -10,6 +10,7 @@ import { goBack, phoneContext, tile, throttle, timeTap } from './page_probe.ts';
 import type { WorkerThrottle } from './page_probe.ts';
 import { homeSettled } from './first_use.ts';
 import { figure, heading, spread, summarise, verdict } from './stats.ts';
+import { COLLECTIONS, startTrace, stopTrace } from './trace.ts';
 
 export const SLOW_FRAME_MS = 17;
 export const LONG_FRAME_MS = 50;
@@ -36,16 +37,30 @@ const FRAMES_START = `(() => {
 /** How far the list moved: the furthest-scrolled element of the page. */
 const SCROLLED = `Math.max(0, ...[...document.querySelectorAll('*')].map((element) => element.scrollTop))`;
 const FRAMES_STOP = `(() => { const frames = window.__frames; window.__frames = undefined; return frames; })()`;
+/**
+ * The final pause of a collection started by V8's memory reducer, which also compacts Blink's
+ * heap: the reducer starts one when the page allocates little, which to V8 a fling does.
+ */
+const REDUCING_COLLECTION = 'V8.GCFinalizeMCReduceMemory';
 
-async function oneScroll(
-  page: Page,
-): Promise<{ frames: number; slow: number; long: number; scrolled: number }> {
+interface Fling {
+  frames: number;
+  slow: number;
+  long: number;
+  scrolled: number;
+  /** Page times of the gesture's start and end. */
+  from: number;
+  to: number;
+}
+
+async function oneScroll(page: Page): Promise<Fling> {
   await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
   await timeTap(page, page.getByRole('button', { name: 'Buscar' }));
   await page.waitForTimeout(1000);
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate('__bench.pause()');
   await page.evaluate(FRAMES_START);
+  const from = await page.evaluate<number>('performance.now()');
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 206,
     y: 700,
@@ -55,12 +70,15 @@ async function oneScroll(
     // the same speed scroll the same list on the same compositor path.
     gestureSourceType: 'mouse',
   });
+  const to = await page.evaluate<number>('performance.now()');
   const frames = await page.evaluate<number[]>(FRAMES_STOP);
   await page.evaluate('__bench.resume()');
   const scrolled = await page.evaluate<number>(SCROLLED);
   await cdp.detach();
   await goBack(page);
   return {
+    from,
+    to,
     scrolled,
     frames: frames.length,
     slow: frames.filter((frame) => frame > SLOW_FRAME_MS + GRAIN_MS).length,
@@ -71,22 +89,30 @@ async function oneScroll(
 export async function scrollSection(bench: Bench): Promise<void> {
   const status: WorkerThrottle = {};
   const context = await phoneContext(bench.browser);
-  const runs = [];
+  const runs: Fling[] = [];
+  let reducing: { start: number; end: number }[] = [];
   try {
     const page = await context.newPage();
     await throttle(context, page, RATE, status);
     await page.goto(bench.url);
     await homeSettled(page);
     await tile(page, 'Búsqueda Resumenes o personas').tap();
+    await startTrace(bench.browser, page, COLLECTIONS);
     for (let run = 0; run < bench.runs; run++) runs.push(await oneScroll(page));
+    reducing = (await stopTrace(bench.browser)).mainEvents(REDUCING_COLLECTION);
   } finally {
     await context.close();
   }
+  const pausesIn = (run: Fling) =>
+    reducing.filter((gc) => gc.start < run.to && gc.end > run.from).map((gc) => gc.end - gc.start);
   heading(
     `Goal 4 · scrolling the "geo" result: ${runs.length} flings of ${DISTANCE} px at ${SPEED} px/s, main-thread frames`,
     [
       ...throttleNotes(status.answer).slice(0, 1),
       "The bench's own observers (the cards' intersections, for timing touches) stop during each fling.",
+      "A trace of V8's own events (its garbage collections among them) runs through the flings, to tell",
+      "  which long frames hold the final pause of a memory-reducing collection (V8's memory reducer,",
+      "  which compacts Blink's heap too).",
     ],
   );
   const share = summarise(runs.map((run) => run.slow / run.frames));
@@ -106,5 +132,17 @@ export async function scrollSection(bench: Bench): Promise<void> {
     `frames over ${LONG_FRAME_MS} ms`,
     spread(long, String),
     `none: ${verdict(long.max === 0)}`,
+  );
+  const pauses = runs.flatMap(pausesIn);
+  figure(
+    'memory-reducing collections in flings',
+    pauses.length === 0
+      ? 'none'
+      : `${pauses.length}, final pauses ${pauses.map((pause) => pause.toFixed(0)).join(', ')} ms`,
+  );
+  const withLong = runs.filter((run) => run.long > 0);
+  figure(
+    `flings with a frame over ${LONG_FRAME_MS} ms`,
+    `${withLong.length}, of them with a memory-reducing collection: ${withLong.filter((run) => pausesIn(run).length > 0).length}`,
   );
 }
