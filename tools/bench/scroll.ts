@@ -133,16 +133,18 @@ export async function scrollSection(bench: Bench): Promise<void> {
     spread(long, String),
     `none: ${verdict(long.max === 0)}`,
   );
-  const pauses = runs.flatMap(pausesIn);
+  const pausesOf = runs.map(pausesIn);
+  const pauses = pausesOf.flat();
   figure(
     'memory-reducing collections in flings',
     pauses.length === 0
       ? 'none'
       : `${pauses.length}, final pauses ${pauses.map((pause) => pause.toFixed(0)).join(', ')} ms`,
   );
-  const withLong = runs.filter((run) => run.long > 0);
+  const withLong = runs.filter((run) => run.long > 0).length;
+  const withBoth = runs.filter((run, at) => run.long > 0 && pausesOf[at]!.length > 0).length;
   figure(
     `flings with a frame over ${LONG_FRAME_MS} ms`,
-    `${withLong.length}, of them with a memory-reducing collection: ${withLong.filter((run) => pausesIn(run).length > 0).length}`,
+    `${withLong}, of them with a memory-reducing collection: ${withBoth}`,
   );
 }

@@ -7,8 +7,8 @@ import type { Browser, Page } from '@playwright/test';
 
 /** Enough to see every thread's tasks and the page's marks, light enough to time with. */
 export const LIGHT = ['toplevel', 'blink.user_timing', '__metadata'];
-/** V8's own events, its garbage collections' phases and the page's marks: none of Blink's work. */
-export const COLLECTIONS = ['v8', 'disabled-by-default-v8.gc', 'blink.user_timing', '__metadata'];
+/** V8's own events (its garbage collections among them) and the page's marks: none of Blink's work. */
+export const COLLECTIONS = ['v8', 'blink.user_timing', '__metadata'];
 /** What a performance profile shows: script, style, layout, paint, with their nesting, and
  * V8's sampling profiler for which script file the main thread's JavaScript time belongs to. */
 export const DETAILED = [
