@@ -20,8 +20,9 @@ import { serve } from './serve_build.ts';
 import type { Bench } from './bench/setup.ts';
 import { RATE } from './bench/setup.ts';
 import { homeSection, lighthouseOnly } from './bench/home.ts';
+import { nearestRank } from './bench/stats.ts';
 import { FIRST_USE_BUDGET, firstUseSection } from './bench/first_use.ts';
-import { TAP_BUDGET, tapSection } from './bench/taps.ts';
+import { DEFAULT_TAPS, TAP_BUDGET, tapSection } from './bench/taps.ts';
 import { LONG_FRAME_MS, scrollSection, SLOW_FRAME_MS, SLOW_SHARE_BUDGET } from './bench/scroll.ts';
 import { FLOOR_RATIO_BUDGET as SQL_BUDGET, sqlSection } from './bench/sql.ts';
 import { FLOOR_RATIO_BUDGET as HOME_BUDGET } from './bench/home.ts';
@@ -84,7 +85,8 @@ ${SECTIONS.map(({ name, about }) => `  ${name.padEnd(11)} ${about}`).join('\n')}
 Options:
   --port N    the server listens on N, Lighthouse's Chromium on N+1 (default ${DEFAULT_PORT})
   --runs N    fresh profiles, page loads, flings and queries per figure (default 10; queries ≥ 20)
-  --taps N    taps of each kind in "taps" (default 15)
+  --taps N    taps of each kind in "taps" (default ${DEFAULT_TAPS}; the p95 is the
+              ${nearestRank(DEFAULT_TAPS, 0.95)}th fastest of them, the slowest printed as the max)
   --help      this text
 
 "${RATE}×" slows the page's main thread through CDP; the SQLite worker, WebAssembly compilation,
@@ -100,7 +102,7 @@ function options() {
       help: { type: 'boolean', default: false },
       port: { type: 'string', default: String(DEFAULT_PORT) },
       runs: { type: 'string', default: '10' },
-      taps: { type: 'string', default: '15' },
+      taps: { type: 'string', default: String(DEFAULT_TAPS) },
     },
     allowPositionals: true,
     strict: true,

@@ -8,9 +8,15 @@ export interface Summary {
   readonly p95: number;
 }
 
+/**
+ * The nearest rank of quantile `q` among `count` values, from 1: a value measured, never an
+ * interpolation. With 15 values the p95 is the 15th, the slowest; with 40, the 38th.
+ */
+export const nearestRank = (count: number, q: number): number =>
+  Math.min(count, Math.max(1, Math.ceil(q * count)));
+
 function quantile(sorted: readonly number[], q: number): number {
-  // Nearest rank: with 15 taps the p95 is the 15th, the slowest one, never an interpolation.
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+  return sorted[nearestRank(sorted.length, q) - 1]!;
 }
 
 export function summarise(values: readonly number[]): Summary {

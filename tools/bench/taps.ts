@@ -10,9 +10,15 @@ import { goBack, phoneContext, tapMs, tile, throttle, timeTap } from './page_pro
 import type { TapTiming, WorkerThrottle } from './page_probe.ts';
 import { homeSettled } from './first_use.ts';
 import { startTrace, stopTrace } from './trace.ts';
-import { figure, heading, ms, spread, summarise, verdict } from './stats.ts';
+import { figure, heading, ms, nearestRank, spread, summarise, verdict } from './stats.ts';
 
 export const TAP_BUDGET = 150;
+/**
+ * Taps of each kind by default. The p95 is a nearest rank (see `nearestRank`): of 15 taps it is
+ * the slowest one, where one tap that meets a collection or the machine's own noise decides the
+ * figure; of 40 it is the 38th, the two slowest left out, as a 95th percentile means.
+ */
+export const DEFAULT_TAPS = 40;
 
 /** Keywords a participant might search for (words of titles, codes, authors' names), each found. */
 const KEYWORDS = [
@@ -147,7 +153,10 @@ export async function tapSection(bench: Bench): Promise<void> {
 
   heading(
     `Goal 3 · taps with the database open: ${bench.taps} of each, touch → first card presented, p95`,
-    throttleNotes(status.answer),
+    [
+      ...throttleNotes(status.answer),
+      `p95: the ${nearestRank(bench.taps, 0.95)}th of the ${bench.taps} taps from the fastest (nearest rank); the slowest is the max in brackets.`,
+    ],
   );
   const budget = `p95 ≤ ${TAP_BUDGET} ms`;
   for (const { name, timings, worker, main } of results) {
