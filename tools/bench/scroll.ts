@@ -10,7 +10,7 @@ import { goBack, phoneContext, tile, throttle, timeTap } from './page_probe.ts';
 import type { WorkerThrottle } from './page_probe.ts';
 import { homeSettled } from './first_use.ts';
 import { figure, heading, spread, summarise, verdict } from './stats.ts';
-import { COLLECTIONS, startTrace, stopTrace } from './trace.ts';
+import { COLLECTIONS, stopTrace, syncTrace } from './trace.ts';
 
 export const SLOW_FRAME_MS = 17;
 export const LONG_FRAME_MS = 50;
@@ -42,6 +42,8 @@ const FRAMES_STOP = `(() => { const frames = window.__frames; window.__frames = 
  * heap: the reducer starts one when the page allocates little, which to V8 a fling does.
  */
 const REDUCING_COLLECTION = 'V8.GCFinalizeMCReduceMemory';
+/** The final pause of any other major collection (started by the allocation limits). */
+const MAJOR_COLLECTION = 'V8.GCFinalizeMC';
 
 interface Fling {
   frames: number;
@@ -86,20 +88,37 @@ async function oneScroll(page: Page): Promise<Fling> {
   };
 }
 
+type Span = { start: number; end: number };
+
+function describeFirst(first: Span | undefined, reducing: readonly Span[], runs: readonly Fling[]) {
+  if (first === undefined) return 'none yet';
+  const at = runs.findIndex((run) => first.start < run.to && first.end > run.from);
+  const where = at === -1 ? 'outside the flings' : `in fling ${at + 1} of ${runs.length}`;
+  const kind = reducing.includes(first) ? 'memory-reducing' : 'at an allocation limit';
+  return `${where}, ${kind}, final pause ${(first.end - first.start).toFixed(0)} ms`;
+}
+
 export async function scrollSection(bench: Bench): Promise<void> {
   const status: WorkerThrottle = {};
   const context = await phoneContext(bench.browser);
   const runs: Fling[] = [];
-  let reducing: { start: number; end: number }[] = [];
+  let reducing: Span[] = [];
+  let firstMajor: Span | undefined;
   try {
     const page = await context.newPage();
     await throttle(context, page, RATE, status);
+    // From before the page loads, so that the trace holds every major collection of its life.
+    await bench.browser.startTracing(undefined, { categories: COLLECTIONS });
     await page.goto(bench.url);
+    await syncTrace(page);
     await homeSettled(page);
     await tile(page, 'Búsqueda Resumenes o personas').tap();
-    await startTrace(bench.browser, page, COLLECTIONS);
     for (let run = 0; run < bench.runs; run++) runs.push(await oneScroll(page));
-    reducing = (await stopTrace(bench.browser)).mainEvents(REDUCING_COLLECTION);
+    const trace = await stopTrace(bench.browser);
+    reducing = trace.mainEvents(REDUCING_COLLECTION);
+    firstMajor = [...reducing, ...trace.mainEvents(MAJOR_COLLECTION)].sort(
+      (a, b) => a.start - b.start,
+    )[0];
   } finally {
     await context.close();
   }
@@ -110,9 +129,9 @@ export async function scrollSection(bench: Bench): Promise<void> {
     [
       ...throttleNotes(status.answer).slice(0, 1),
       "The bench's own observers (the cards' intersections, for timing touches) stop during each fling.",
-      "A trace of V8's own events (its garbage collections among them) runs through the flings, to tell",
-      "  which long frames hold the final pause of a memory-reducing collection (V8's memory reducer,",
-      "  which compacts Blink's heap too).",
+      "A trace of V8's own events (its garbage collections among them) runs from the page's load through",
+      '  the flings, to tell which long frames hold the final pause of a memory-reducing collection',
+      "  (V8's memory reducer, which compacts Blink's heap too) and which was the page's first major one.",
     ],
   );
   const share = summarise(runs.map((run) => run.slow / run.frames));
@@ -141,6 +160,9 @@ export async function scrollSection(bench: Bench): Promise<void> {
       ? 'none'
       : `${pauses.length}, final pauses ${pauses.map((pause) => pause.toFixed(0)).join(', ')} ms`,
   );
+  // The page's first major collection finds all the garbage of its life so far: the longest
+  // final pause, when it is also a memory-reducing one.
+  figure("the page's first major collection", describeFirst(firstMajor, reducing, runs));
   const withLong = runs.filter((run) => run.long > 0).length;
   const withBoth = runs.filter((run, at) => run.long > 0 && pausesOf[at]!.length > 0).length;
   figure(

@@ -50,6 +50,14 @@ const WORKER = 'DedicatedWorker thread';
 
 export async function startTrace(browser: Browser, page: Page, categories = LIGHT): Promise<void> {
   await browser.startTracing(undefined, { categories });
+  await syncTrace(page);
+}
+
+/**
+ * Marks the page's clock in a trace already started (by `startTrace` or before a navigation):
+ * the trace is read in the times and the renderer of the page that holds the mark.
+ */
+export async function syncTrace(page: Page): Promise<void> {
   await page.evaluate(`performance.mark('${SYNC_MARK}')`);
 }
 
