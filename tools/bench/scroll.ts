@@ -10,7 +10,8 @@ import { goBack, phoneContext, tile, throttle, timeTap } from './page_probe.ts';
 import type { WorkerThrottle } from './page_probe.ts';
 import { homeSettled } from './first_use.ts';
 import { figure, heading, spread, summarise, verdict } from './stats.ts';
-import { COLLECTIONS, stopTrace, syncTrace } from './trace.ts';
+import { beginTrace, COLLECTIONS, stopTrace, syncTrace } from './trace.ts';
+import type { Span } from './trace.ts';
 
 export const SLOW_FRAME_MS = 17;
 export const LONG_FRAME_MS = 50;
@@ -88,11 +89,12 @@ async function oneScroll(page: Page): Promise<Fling> {
   };
 }
 
-type Span = { start: number; end: number };
+/** Whether an event's time meets a fling's. */
+const during = (span: Span, run: Fling) => span.start < run.to && span.end > run.from;
 
 function describeFirst(first: Span | undefined, reducing: readonly Span[], runs: readonly Fling[]) {
   if (first === undefined) return 'none yet';
-  const at = runs.findIndex((run) => first.start < run.to && first.end > run.from);
+  const at = runs.findIndex((run) => during(first, run));
   const where = at === -1 ? 'outside the flings' : `in fling ${at + 1} of ${runs.length}`;
   const kind = reducing.includes(first) ? 'memory-reducing' : 'at an allocation limit';
   return `${where}, ${kind}, final pause ${(first.end - first.start).toFixed(0)} ms`;
@@ -108,7 +110,7 @@ export async function scrollSection(bench: Bench): Promise<void> {
     const page = await context.newPage();
     await throttle(context, page, RATE, status);
     // From before the page loads, so that the trace holds every major collection of its life.
-    await bench.browser.startTracing(undefined, { categories: COLLECTIONS });
+    await beginTrace(bench.browser, COLLECTIONS);
     await page.goto(bench.url);
     await syncTrace(page);
     await homeSettled(page);
@@ -123,7 +125,7 @@ export async function scrollSection(bench: Bench): Promise<void> {
     await context.close();
   }
   const pausesIn = (run: Fling) =>
-    reducing.filter((gc) => gc.start < run.to && gc.end > run.from).map((gc) => gc.end - gc.start);
+    reducing.filter((gc) => during(gc, run)).map((gc) => gc.end - gc.start);
   heading(
     `Goal 4 · scrolling the "geo" result: ${runs.length} flings of ${DISTANCE} px at ${SPEED} px/s, main-thread frames`,
     [

@@ -49,13 +49,18 @@ const SYNC_MARK = 'bench-trace-sync';
 const WORKER = 'DedicatedWorker thread';
 
 export async function startTrace(browser: Browser, page: Page, categories = LIGHT): Promise<void> {
-  await browser.startTracing(undefined, { categories });
+  await beginTrace(browser, categories);
   await syncTrace(page);
 }
 
+/** Starts a trace before there is a page to mark (a navigation to come): `syncTrace` follows. */
+export async function beginTrace(browser: Browser, categories = LIGHT): Promise<void> {
+  await browser.startTracing(undefined, { categories });
+}
+
 /**
- * Marks the page's clock in a trace already started (by `startTrace` or before a navigation):
- * the trace is read in the times and the renderer of the page that holds the mark.
+ * Marks the page's clock in a trace already started: the trace is read in the times and the
+ * renderer of the page that holds the mark.
  */
 export async function syncTrace(page: Page): Promise<void> {
   await page.evaluate(`performance.mark('${SYNC_MARK}')`);
@@ -66,6 +71,12 @@ export async function stopTrace(browser: Browser): Promise<Trace> {
 }
 
 type Interval = [number, number];
+
+/** An event's time on the page, in page milliseconds. */
+export interface Span {
+  readonly start: number;
+  readonly end: number;
+}
 
 /** Joins overlapping intervals and gives the time they cover inside [from, to]. */
 function covered(intervals: Interval[], from: number, to: number): number {
@@ -161,7 +172,7 @@ export class Trace {
   }
 
   /** The main thread's complete events named `name`, from start to end in page milliseconds. */
-  mainEvents(name: string): { start: number; end: number }[] {
+  mainEvents(name: string): Span[] {
     return this.slices('CrRendererMain')
       .filter((event) => event.name === name)
       .map(({ start, end }) => ({ start, end }));
