@@ -165,6 +165,42 @@ const CARD_TIMEOUT_MS = 20_000;
 
 export const tapMs = ({ touch, painted }: TapTiming): number => painted - touch;
 
+const NEXT_FRAME =
+  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+/** How many frames a target may take to come to rest before a touch on it fails. */
+const REST_FRAMES = 300;
+
+/** What the bench reads of an element in the page, in a project without the DOM's types. */
+interface InPage {
+  readonly ownerDocument: {
+    readonly defaultView: { getComputedStyle(element: InPage): { pointerEvents: string } } | null;
+  };
+}
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+const sameBox = (a: Box, b: Box) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+/**
+ * The box of `target` once it takes touches and stands still. A page still sliding in lets
+ * touches through to the page below it, and a box read while it moves is not where it will be:
+ * a finger touches what it sees at rest, and a touch sent earlier lands on another page.
+ */
+async function restingBox(page: Page, target: Locator): Promise<Box> {
+  await target.waitFor({ state: 'visible' });
+  let last: Box | null = null;
+  for (let frame = 0; frame < REST_FRAMES; frame++) {
+    const box = await target.boundingBox();
+    const touchable = await target.evaluate((element) => {
+      const inPage = element as unknown as InPage;
+      return inPage.ownerDocument.defaultView?.getComputedStyle(inPage).pointerEvents !== 'none';
+    });
+    if (box && last && touchable && sameBox(box, last)) return box;
+    last = box;
+    await page.evaluate(NEXT_FRAME);
+  }
+  throw new Error(`${String(target)} did not come to rest to be touched`);
+}
+
 /**
  * Touches the middle of `target` and waits until the first card on screen after the touch is
  * presented. The touch is the bare input events, as a finger's: a locator's own tap would run
@@ -172,9 +208,7 @@ export const tapMs = ({ touch, painted }: TapTiming): number => painted - touch;
  * event, a style and layout of the page it forces as it finishes), inside the timed window.
  */
 export async function timeTap(page: Page, target: Locator): Promise<TapTiming> {
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${String(target)} has no box to touch`);
+  const box = await restingBox(page, target);
   const before = await page.evaluate<number>('__bench.forget(), __bench.taps.length');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const touch = await page.evaluate<number>(`new Promise((resolve) => {
