@@ -53,7 +53,7 @@ const SECTIONS: { name: string; run: (bench: Bench) => Promise<void>; about: str
   {
     name: 'scroll',
     run: scrollSection,
-    about: `goal 4: the "geo" result flung at ${RATE}×; budget ≤ ${SLOW_SHARE_BUDGET * 100} % of frames over ${SLOW_FRAME_MS} ms, none over ${LONG_FRAME_MS} ms`,
+    about: `goal 4: the "geo" result flung at ${RATE}×, beside it as static HTML (the floor); budget ≤ ${SLOW_SHARE_BUDGET * 100} % of frames over ${SLOW_FRAME_MS} ms, none over ${LONG_FRAME_MS} ms`,
   },
   {
     name: 'sql',
