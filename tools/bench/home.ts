@@ -7,7 +7,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Bench } from './setup.ts';
 import { RATE } from './setup.ts';
-import { lastLcp, phoneContext, throttle } from './page_probe.ts';
+import { lastLcp, phoneContext, STATIC_COPY, throttle } from './page_probe.ts';
 import { homeSettled } from './first_use.ts';
 import { figure, heading, spread, summarise, verdict } from './stats.ts';
 import { lighthouseSection } from '../lighthouse.ts';
@@ -15,16 +15,8 @@ import { lighthouseSection } from '../lighthouse.ts';
 export const FLOOR_RATIO_BUDGET = 1.2;
 const FLOOR_PAGE = 'home_floor.html';
 
-/** The running home menu as one static page: scripts and their preloads out, rules in. */
-const SNAPSHOT = `(() => {
-  const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-  const copy = document.documentElement.cloneNode(true);
-  copy.querySelectorAll('script, style, link[rel="modulepreload"], link[rel="stylesheet"]').forEach((node) => node.remove());
-  const style = document.createElement('style');
-  style.textContent = css.join('\\n');
-  copy.querySelector('head').append(style);
-  return '<!doctype html>' + copy.outerHTML;
-})()`;
+/** The running home menu as one static page. */
+const SNAPSHOT = `'<!doctype html>' + ${STATIC_COPY}().outerHTML`;
 
 async function writeFloor(bench: Bench): Promise<string> {
   const context = await phoneContext(bench.browser);

@@ -165,6 +165,20 @@ const CARD_TIMEOUT_MS = 20_000;
 
 export const tapMs = ({ touch, painted }: TapTiming): number => painted - touch;
 
+/**
+ * A function, as page source, that gives a static copy of the page's document: its markup with
+ * every CSS rule the page has in one style element, and no scripts, styles or preloads of its own.
+ */
+export const STATIC_COPY = `(() => {
+  const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+  const copy = document.documentElement.cloneNode(true);
+  copy.querySelectorAll('script, style, link[rel="modulepreload"], link[rel="stylesheet"]').forEach((node) => node.remove());
+  const style = document.createElement('style');
+  style.textContent = css.join('\\n');
+  copy.querySelector('head').append(style);
+  return copy;
+})`;
+
 const NEXT_FRAME =
   'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
 /** How many frames a target may take to come to rest before a touch on it fails. */

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Bench } from './setup.ts';
 import { RATE, throttleNotes } from './setup.ts';
-import { goBack, phoneContext, tile, throttle, timeTap } from './page_probe.ts';
+import { goBack, phoneContext, STATIC_COPY, tile, throttle, timeTap } from './page_probe.ts';
 import type { WorkerThrottle } from './page_probe.ts';
 import { homeSettled } from './first_use.ts';
 import { figure, heading, spread, summarise, verdict } from './stats.ts';
@@ -171,12 +171,7 @@ const SNAPSHOT = `(async () => {
       if (atEnd()) break;
     }
   }
-  const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-  const copy = document.documentElement.cloneNode(true);
-  copy.querySelectorAll('script, style, link[rel="modulepreload"], link[rel="stylesheet"]').forEach((node) => node.remove());
-  const style = document.createElement('style');
-  style.textContent = css.join('\\n');
-  copy.querySelector('head').append(style);
+  const copy = ${STATIC_COPY}();
   const band = [...copy.querySelectorAll('.zenta-list')].at(-1).querySelector('[data-index]').parentElement;
   band.parentElement.removeAttribute('style');
   band.removeAttribute('style');
