@@ -88,11 +88,22 @@ async function fling(page: Page): Promise<Fling> {
   };
 }
 
-/** A search for "geo" from the search page, and a fling of its result; then back to the search. */
-async function oneScroll(page: Page): Promise<Fling> {
+/** The search page, opened from the settled home menu. */
+async function openSearch(page: Page): Promise<void> {
+  await homeSettled(page);
+  await tile(page, 'Búsqueda Resumenes o personas').tap();
+}
+
+/** A search for "geo" from the search page, its result drawn and left to settle. */
+async function searchGeo(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
   await timeTap(page, page.getByRole('button', { name: 'Buscar' }));
   await page.waitForTimeout(1000);
+}
+
+/** A search for "geo" from the search page, and a fling of its result; then back to the search. */
+async function oneScroll(page: Page): Promise<Fling> {
+  await searchGeo(page);
   const run = await fling(page);
   await goBack(page);
   return run;
@@ -185,11 +196,8 @@ async function writeFloor(bench: Bench): Promise<{ url: string; cards: number }>
   try {
     const page = await context.newPage();
     await page.goto(bench.url);
-    await homeSettled(page);
-    await tile(page, 'Búsqueda Resumenes o personas').tap();
-    await page.getByRole('textbox', { name: 'Palabra Clave' }).fill('geo');
-    await timeTap(page, page.getByRole('button', { name: 'Buscar' }));
-    await page.waitForTimeout(1000);
+    await openSearch(page);
+    await searchGeo(page);
     const { html, cards } = await page.evaluate<{ html: string; cards: number }>(SNAPSHOT);
     await writeFile(join(bench.root, FLOOR_PAGE), html);
     return { url: new URL(FLOOR_PAGE, bench.url).href, cards };
@@ -258,8 +266,7 @@ function report({ runs, reducing, firstMajor }: Life, floor: boolean): void {
 export async function scrollSection(bench: Bench): Promise<void> {
   const status: WorkerThrottle = {};
   const app = await traceLife(bench, bench.url, status, async (page) => {
-    await homeSettled(page);
-    await tile(page, 'Búsqueda Resumenes o personas').tap();
+    await openSearch(page);
     const runs: Fling[] = [];
     for (let run = 0; run < bench.runs; run++) runs.push(await oneScroll(page));
     return runs;
