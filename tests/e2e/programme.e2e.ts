@@ -362,6 +362,51 @@ test.describe('Búsqueda', () => {
     );
     expect(focused).toBeNull();
   });
+
+  for (const deviceScaleFactor of [1, 2.625]) {
+    test.describe(`at ${deviceScaleFactor} device pixels per pixel`, () => {
+      test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor });
+
+      test('a card stays where it stands in the list while the list draws other cards around it', async ({
+        page,
+      }) => {
+        await openSection(page, 'Búsqueda Resumenes o personas');
+        await field(page).fill('geo');
+        await buscar(page).click();
+        await expect(cardOf(page, data.keyword('geo')[0]!.Clave)).toBeVisible();
+        // Down the list in steps shorter than the screen: each look finds some cards of the last
+        // one, while the cards that went out of view above are dropped from the list's flow and
+        // the cards below are drawn and measured.
+        const looks = await page.evaluate(async () => {
+          const list = [...document.querySelectorAll<HTMLElement>('.zenta-list')].at(-1)!;
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          const looks: Record<string, number>[] = [];
+          for (let step = 0; step < 40; step++) {
+            list.scrollTop = step * 300;
+            await new Promise((resolve) => setTimeout(resolve, 60));
+            await frame();
+            await frame();
+            const top = list.getBoundingClientRect().top - list.scrollTop;
+            const look: Record<string, number> = {};
+            for (const heading of list.querySelectorAll('article h2'))
+              if (heading.checkVisibility())
+                look[heading.firstChild!.textContent!] =
+                  heading.closest('article')!.getBoundingClientRect().top - top;
+            looks.push(look);
+          }
+          return looks;
+        });
+        // Where each card stood in the list at each look: always in the same place.
+        const places = new Map<string, number[]>();
+        for (const look of looks)
+          for (const [clave, at] of Object.entries(look))
+            places.set(clave, [...(places.get(clave) ?? []), at]);
+        const moved = [...places].filter(([, at]) => Math.max(...at) - Math.min(...at) > 0.05);
+        expect(places.size).toBeGreaterThan(40);
+        expect(moved).toEqual([]);
+      });
+    });
+  }
 });
 
 test.describe('an abstract', () => {

@@ -404,10 +404,13 @@ function listenToScrolling(scroller: HTMLElement, onScroll: () => void): () => v
 }
 
 /**
- * An item keeps the margins of its content inside, as each one did standing on its own, and
- * takes whole pixels: items stand on whole-pixel lines wherever the list is scrolled to.
+ * An item keeps the margins of its content inside, as each one did standing on its own. Its
+ * height is its content's, to the browser's layout unit: the sizes measured add up to where the
+ * browser puts each item, so the band placed at the sum of those above it does not move what is
+ * on screen. (Rounding each item to whole pixels made the browser work the rounding out again
+ * for every drawn item whenever one came into view, and left that much more for the collector.)
  */
-const ROW: CSSProperties = { display: 'flow-root', height: 'calc-size(auto, round(size, 1px))' };
+const ROW: CSSProperties = { display: 'flow-root' };
 
 /** A spare item's elements: kept as they were, out of the layout and of the accessibility tree. */
 const SPARE: CSSProperties = { display: 'none' };
