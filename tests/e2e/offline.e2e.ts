@@ -219,8 +219,11 @@ test('the manifest names the app in Spanish, standalone, with its icons; Chromiu
     await tab.reload();
     await expect(home(tab)).toBeVisible();
     const cdp = await installer.newCDPSession(tab);
-    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    expect(installabilityErrors).toEqual([]);
+    // Asked while the reloaded page is still taking its manifest in, Chromium answers
+    // "no-manifest": the judgement is the one it comes to once it has read it.
+    await expect
+      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+      .toEqual([]);
   } finally {
     await installer.close();
     rmSync(profile, { recursive: true, force: true });
